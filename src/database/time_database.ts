@@ -1,26 +1,87 @@
-// Contract only; the store's implementation replaces these bodies.
-
-import type { TimeModel } from '../model/time_model';
+import { TimeModel } from '../model/time_model';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { type Database, firstIntValue, openDatabase } from '../platform/sqlite/database';
+import { getDatabasesPath, join } from '../platform/sqlite/databases_path';
 
+const fileName = 'country.db';
+const table = 'country';
+const createTable =
+  'CREATE TABLE country (ids INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL , countryName TEXT,userName TEXT)';
+
+/** The saved zones; the only code that runs SQL. Every instance shares one connection. */
 export class TimeDatabase extends ChangeNotifier {
+  private static _db: Database | undefined;
+  private _datalistShow: number | undefined;
+
   get datalistShow(): number | undefined {
-    throw new Error('not built yet');
+    return this._datalistShow;
   }
+
   /** Sets the refresh flag and notifies once. */
-  setDatalistShow(_value: number): void {
-    throw new Error('not built yet');
+  setDatalistShow(value: number): void {
+    this._datalistShow = value;
+    this.notifyListeners();
   }
-  getData(): Promise<TimeModel[]> {
-    throw new Error('not built yet');
+
+  get db(): Promise<Database> {
+    const open = TimeDatabase._db;
+    // A closed connection only happens when tests reset the databases.
+    if (open?.isOpen) return Promise.resolve(open);
+    return this.initDb().then((db) => {
+      TimeDatabase._db = db;
+      return db;
+    });
   }
-  save(_model: TimeModel): Promise<void> {
-    throw new Error('not built yet');
+
+  async initDb(): Promise<Database> {
+    const path = join(await getDatabasesPath(), fileName);
+    return openDatabase(path, {
+      version: 1,
+      onCreate: (db, version) => this._onCreate(db, version),
+      singleInstance: true,
+    });
   }
-  duplicateCity(_model: TimeModel): Promise<number> {
-    throw new Error('not built yet');
+
+  private async _onCreate(db: Database, _version: number): Promise<void> {
+    await db.execute(createTable);
   }
-  delete(_countryName: string): Promise<number> {
-    throw new Error('not built yet');
+
+  async getData(): Promise<TimeModel[]> {
+    const db = await this.db;
+    const list: TimeModel[] = [];
+    try {
+      for (const row of await db.rawQuery('SELECT * FROM country '))
+        list.push(TimeModel.fromMap(row));
+    } catch {
+      // A failed read keeps the rows converted so far.
+    }
+    if (this._datalistShow === 1) {
+      this.notifyListeners();
+      this._datalistShow = 0;
+      this.notifyListeners();
+    }
+    return list;
+  }
+
+  async save(model: TimeModel): Promise<void> {
+    const db = await this.db;
+    const count = await this.countOf(db, model.countryName);
+    if (count === 0) await db.insert(table, model.toMap());
+  }
+
+  async duplicateCity(model: TimeModel): Promise<number> {
+    const count = await this.countOf(await this.db, model.countryName);
+    return count ?? 0;
+  }
+
+  async delete(countryName: string): Promise<number> {
+    const db = await this.db;
+    return db.delete(table, { where: 'countryName = ?', whereArgs: [countryName] });
+  }
+
+  private async countOf(db: Database, countryName: string): Promise<number | undefined> {
+    return firstIntValue(
+      await db.rawQuery('SELECT COUNT(*) FROM country WHERE countryName = ?', [countryName]),
+    );
   }
 }

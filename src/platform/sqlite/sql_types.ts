@@ -1,0 +1,19 @@
+/** A value SQLite can bind or return; NULL is `null` when bound. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name → value; a NULL column is absent. */
+export type Row = Readonly<Record<string, string | number | bigint | Uint8Array | undefined>>;
+
+export interface StatementResult {
+  rows: Row[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  lastInsertId: number;
+}
+
+/** Runs statements one at a time, in the order `run` was called. */
+export interface SqliteEngine {
+  open(path: string): Promise<number>;
+  run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult>;
+  close(handle: number): Promise<void>;
+}

@@ -1,0 +1,77 @@
+import type { SqliteEngine, SqlValue, StatementResult } from './sql_types';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Pending = { resolve: (value: WorkerReply) => void };
+type Request = WorkerRequest extends infer R
+  ? R extends WorkerRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+let worker: Worker | undefined;
+let broken: Error | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function fail(error: Error): void {
+  broken = error;
+  for (const [id, waiting] of pending) waiting.resolve({ id, ok: false, message: error.message });
+  pending.clear();
+}
+
+/** Starts the SQLite worker once; safe to call early and often. */
+export function startSqliteWorker(): void {
+  if (worker || broken) return;
+  try {
+    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error : new Error(String(error)));
+    return;
+  }
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const waiting = pending.get(reply.id);
+    pending.delete(reply.id);
+    waiting?.resolve(reply);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(new Error(`the SQLite worker failed: ${event.message || 'could not load'}`));
+  };
+  worker.onmessageerror = () => fail(new Error('the SQLite worker sent an unreadable reply'));
+}
+
+type Value = (WorkerReply & { ok: true })['value'];
+
+// Posts at once (before any await), so requests reach the worker in call order.
+async function call(request: Request): Promise<Value> {
+  startSqliteWorker();
+  if (broken || !worker) throw broken ?? new Error('no SQLite worker');
+  const id = nextId++;
+  const reply = await new Promise<WorkerReply>((resolve) => {
+    pending.set(id, { resolve });
+    worker?.postMessage({ ...request, id } as WorkerRequest);
+  });
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.value;
+}
+
+export function workerEngine(): SqliteEngine {
+  return {
+    async open(path: string): Promise<number> {
+      return (await call({ op: 'open', path })) as number;
+    },
+    async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {
+      return (await call({ op: 'run', handle, sql, bind })) as StatementResult;
+    },
+    async close(handle: number): Promise<void> {
+      await call({ op: 'close', handle });
+    },
+  };
+}
+
+// Start loading SQLite while the first frame is being built.
+if (typeof Worker !== 'undefined') startSqliteWorker();
