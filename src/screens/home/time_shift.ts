@@ -1,7 +1,11 @@
 import { Duration, Instant, type LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import type { TimeModel } from '../../model/time_model';
 import { plainDateTimeText, signedDurationText } from '../../platform/calendar';
-import { zonedDateTimeText, zonedFromLocal } from '../../platform/timezone/time_zone_database';
+import {
+  offsetText,
+  zonedDateTimeText,
+  zonedFromLocal,
+} from '../../platform/timezone/time_zone_database';
 
 /** The user's scrolling: offset growing, offset shrinking, or none. */
 export type ScrollDirection = 'forward' | 'reverse' | 'idle';
@@ -87,12 +91,6 @@ export function pickDifference(
   return { hours: hoursText, minutes: minutesText };
 }
 
-/** The offset text: hours east of UTC as the shortest round-trip decimal, at least one decimal. */
-export function offsetHoursText(offsetMillis: number): string {
-  const text = plainDecimal(offsetMillis / 3_600_000);
-  return text.includes('.') ? text : `${text}.0`;
-}
-
 /** Rewrites each zone's three entries from its moved instant; returns the last plain text. */
 function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undefined {
   const { zoneDateTimes, zoneTimes, zoneOffsets } = target;
@@ -100,17 +98,14 @@ function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undef
   for (let i = 0; i < zoneDateTimes.length; i++) {
     const shown = zoneDateTimes[i];
     if (!shown) continue;
-    const moved = ZonedDateTime.ofInstant(
-      Instant.ofEpochMilli(cutToMinute(shown) + deltaMillis),
-      shown.zone(),
-    );
+    const instant = cutToMinute(shown) + deltaMillis;
+    const moved = ZonedDateTime.ofInstant(Instant.ofEpochMilli(instant), shown.zone());
     zoneDateTimes[i] = moved;
     if (i < zoneTimes.length) {
       const text = zonedDateTimeText(moved);
       zoneTimes[i] = text.slice(text.indexOf(' ') + 1);
     }
-    if (i < zoneOffsets.length)
-      zoneOffsets[i] = offsetHoursText(moved.offset().totalSeconds() * 1000);
+    if (i < zoneOffsets.length) zoneOffsets[i] = offsetText(moved.zone(), instant);
     last = plainDateTimeText(moved.toLocalDateTime());
   }
   return last;
@@ -133,19 +128,4 @@ function differenceMillis(hours: string, minutes: string): number | undefined {
   if (!hourMatch || !/^\d{1,2}$/.test(minutes)) return undefined;
   const magnitude = (Number(hourMatch[2]) * 60 + Number(minutes)) * MINUTE_MILLIS;
   return hourMatch[1] === '-' ? -magnitude : magnitude;
-}
-
-/** A number's shortest round-trip digits, written out without an exponent. */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const exponentAt = text.indexOf('e');
-  if (exponentAt < 0) return text;
-  const sign = text.startsWith('-') ? '-' : '';
-  const mantissa = text.slice(sign.length, exponentAt);
-  const exponent = Number(text.slice(exponentAt + 1));
-  const digits = mantissa.replace('.', '');
-  const point = (mantissa.indexOf('.') < 0 ? mantissa.length : mantissa.indexOf('.')) + exponent;
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TimeModel } from '../../../src/model/time_model';
 import {
   loadTimeZoneDatabase,
+  offsetText,
   zoneByName,
   zonedDateTimeText,
   zonedFromLocal,
@@ -11,7 +12,6 @@ import {
   applyBackwardStep,
   applyForwardStep,
   applyPickedShift,
-  offsetHoursText,
   pickDifference,
   type ScrollDirection,
   type ShiftTarget,
@@ -35,7 +35,7 @@ function targetOf(...shown: ZonedDateTime[]): ShiftTarget {
   return {
     zoneDateTimes: [...shown],
     zoneTimes: shown.map((z) => zonedDateTimeText(z).split(' ')[1]),
-    zoneOffsets: shown.map((z) => offsetHoursText(z.offset().totalSeconds() * 1000)),
+    zoneOffsets: shown.map((z) => offsetText(z.zone(), z.toInstant().toEpochMilli())),
   };
 }
 
@@ -197,20 +197,6 @@ describe('ten-minute steps', () => {
       '2020-05-29 14:15:00.000+0530',
       '2020-05-29 17:45:00.000+0900',
     ]);
-  });
-});
-
-describe('offset text', () => {
-  it.each([
-    [19_800_000, '5.5'],
-    [-18_000_000, '-5.0'],
-    [0, '0.0'],
-    [20_700_000, '5.75'],
-    [-2_670_000, '-0.7416666666666667'],
-    [50_400_000, '14.0'],
-    [1, '0.00000027777777777777776'],
-  ])('%d ms is written %s', (millis, text) => {
-    expect(offsetHoursText(millis)).toBe(text);
   });
 });
 
