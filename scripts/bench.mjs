@@ -1,0 +1,96 @@
+// Speed of the production build on a throttled phone, against a blank page measured in the same run.
+// Usage: node scripts/bench.mjs [--runs 7] [--port 4196] [--dist <built folder>]
+import { rmSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { cpuSlowdown, launch } from './bench/browser.mjs';
+import { bundleSizes } from './bench/bundle.mjs';
+import { coldApp, coldBlank } from './bench/cold_start.mjs';
+import { interactions } from './bench/interactions.mjs';
+import { sizeTable, summary, table, writeJson } from './bench/report.mjs';
+import { build, serve } from './bench/server.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '4196' },
+    dist: { type: 'string' },
+    out: { type: 'string', default: 'bench-results/latest.json' },
+  },
+});
+const runs = Number(args.runs);
+const frame = 1000 / 60;
+const budgets = { bar: 800, card: 1200, keystroke: frame, step: frame };
+
+const outDir = build(args.dist);
+const sizes = bundleSizes(outDir);
+const server = await serve(outDir, Number(args.port));
+const browser = await launch();
+const log = (line) => process.stderr.write(`${line}\n`);
+
+const samples = { blank: [], firstRun: [], zones1: [], zones50: [] };
+let interactive;
+try {
+  for (let run = 1; run <= runs; run++) {
+    log(`cold starts, run ${run} of ${runs}`);
+    samples.blank.push(await coldBlank(browser, server.origin));
+    samples.firstRun.push(await coldApp(browser, server.origin, outDir, undefined));
+    samples.zones1.push(await coldApp(browser, server.origin, outDir, 1));
+    samples.zones50.push(await coldApp(browser, server.origin, outDir, 50));
+  }
+  log('search keystrokes, ten-minute steps and a ruler fling, with 50 zones');
+  interactive = await interactions(browser, server.origin, outDir, { contexts: 3 });
+} finally {
+  await browser.close();
+  await server.stop();
+  if (!args.dist) rmSync(outDir, { recursive: true, force: true });
+}
+
+const pick = (list, key) => summary(list.map((s) => s[key]));
+const blank = pick(samples.blank, 'painted');
+const rows = [
+  { name: 'blank page painted', stats: blank },
+  {
+    name: 'first run: home bar painted',
+    stats: pick(samples.firstRun, 'bar'),
+    budget: budgets.bar,
+  },
+  { name: 'first run: first card painted', stats: pick(samples.firstRun, 'card') },
+];
+for (const [label, list] of [
+  ['1 zone', samples.zones1],
+  ['50 zones', samples.zones50],
+]) {
+  rows.push(
+    { name: `${label}: home bar painted`, stats: pick(list, 'bar'), budget: budgets.bar },
+    { name: `${label}: first card painted`, stats: pick(list, 'card'), budget: budgets.card },
+    { name: `${label}: SQLite worker created`, stats: pick(list, 'workerCreated') },
+    { name: `${label}: SQLite ready (first reply)`, stats: pick(list, 'sqliteReady') },
+    { name: `${label}: sqlite3.wasm fetched`, stats: pick(list, 'wasmFetched') },
+    { name: `${label}: zone data loaded`, stats: pick(list, 'zoneDataLoaded') },
+    { name: `${label}: zone data load (duration)`, stats: pick(list, 'zoneDataLoad') },
+  );
+}
+rows.push(...interactive.rows(budgets));
+
+const printed = [
+  `Tessaly bench: Chromium, Pixel 7 emulation, CPU ${cpuSlowdown}× slower, ${runs} cold starts each in a fresh context (no HTTP cache, no service worker).`,
+  'Times from navigation start; "× blank" is the median over the blank page\'s median in this run.',
+  '',
+  table(rows, blank.median),
+  '',
+  ...interactive.notes,
+  '',
+  sizeTable(sizes),
+].join('\n');
+console.log(printed);
+
+writeJson(args.out, {
+  date: new Date().toISOString(),
+  settings: { runs, cpuSlowdown, device: 'Pixel 7', budgets },
+  figures: Object.fromEntries(rows.map((r) => [r.name, { ...r.stats, budget: r.budget }])),
+  interactions: interactive.raw,
+  coldStarts: samples,
+  bundle: sizes,
+  table: printed,
+});
+log(`written ${args.out}`);

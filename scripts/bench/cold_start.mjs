@@ -1,0 +1,75 @@
+// One cold start per fresh context: the blank page, the first run, and returning with 1 or 50 zones.
+
+import { freshContext, pageTimes, throttledPage } from './browser.mjs';
+import { firstZone, runSql, workerUrl, zoneNames } from './seed.mjs';
+import { blankPage } from './server.mjs';
+
+const watchApp = { bar: 'Tessaly', card: firstZone };
+
+/** A first run in `context` (the app seeds its one zone), then the other names straight into SQLite. */
+export async function seedZones(context, origin, outDir, count) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__bench.seen.card, null, { timeout: 30_000 });
+  await page.close();
+  const others = zoneNames(count).slice(1);
+  if (others.length === 0) return;
+  await runSql(
+    context,
+    origin,
+    workerUrl(outDir),
+    others.map((name) => [
+      'INSERT INTO country (countryName, userName) VALUES (?, ?)',
+      [name, name],
+    ]),
+  );
+}
+
+function appFigures(times) {
+  const worker = times.workers[0];
+  const mark = (re) => times.marks.find((m) => re.test(m.name))?.startTime;
+  const measure = (re) => times.measures.find((m) => re.test(m.name));
+  const zoneData = measure(/zone/i);
+  const sqliteMeasure = measure(/sqlite|database|worker/i);
+  const wasm = times.resources.find((r) => r.name.endsWith('.wasm'));
+  return {
+    bar: times.seen.bar?.painted,
+    card: times.seen.card?.painted,
+    fcp: times.paints['first-contentful-paint'],
+    zoneDataLoad: zoneData?.duration,
+    zoneDataLoaded: zoneData ? zoneData.startTime + zoneData.duration : mark(/zone/i),
+    sqliteReady: sqliteMeasure
+      ? sqliteMeasure.startTime + sqliteMeasure.duration
+      : (mark(/sqlite|database|worker/i) ?? worker?.firstMessage),
+    workerCreated: worker?.created,
+    workerFirstReply: worker?.firstMessage,
+    wasmFetched: wasm?.responseEnd,
+    marks: times.marks,
+    measures: times.measures,
+  };
+}
+
+export async function coldBlank(browser, origin) {
+  const context = await freshContext(browser, { bar: 'Tessaly' });
+  try {
+    const { page } = await throttledPage(context);
+    await page.goto(`${origin}/${blankPage}`, { waitUntil: 'commit' });
+    const times = await pageTimes(page, ['bar']);
+    return { painted: times.seen.bar.painted, fcp: times.paints['first-contentful-paint'] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** zones: undefined for a first run, else the number of zones saved before the start. */
+export async function coldApp(browser, origin, outDir, zones) {
+  const context = await freshContext(browser, watchApp);
+  try {
+    if (zones !== undefined) await seedZones(context, origin, outDir, zones);
+    const { page } = await throttledPage(context);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return appFigures(await pageTimes(page, ['bar', 'card']));
+  } finally {
+    await context.close();
+  }
+}

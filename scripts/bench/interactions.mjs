@@ -1,0 +1,150 @@
+// With 50 saved zones: ten-minute steps, a ruler fling and search keystrokes, each input → painted.
+import { freshContext, pageTimes, throttledPage } from './browser.mjs';
+import { seedZones } from './cold_start.mjs';
+import { summary } from './report.mjs';
+import { firstZone } from './seed.mjs';
+
+const ruler = '[aria-label="Time ruler"]';
+const quietMs = 400;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// The paint after the last change an input caused, once nothing has changed for a while.
+async function settled(page, timeout = 5_000) {
+  const deadline = Date.now() + timeout;
+  let last;
+  let still = 0;
+  for (;;) {
+    const r = await page.evaluate(() => window.__bench.result());
+    if (r.painted !== undefined && r.lastChange === last) still += 100;
+    else still = 0;
+    last = r.lastChange;
+    if (still >= quietMs) return r;
+    if (Date.now() > deadline) return r;
+    await sleep(100);
+  }
+}
+
+const touch = (cdp, type, x, y) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+  });
+
+async function rulerBox(page) {
+  const box = await page.locator(ruler).first().boundingBox();
+  if (!box) throw new Error('no time ruler on screen');
+  return box;
+}
+
+/** One step: drag the ruler a pixel at a time until the cards change, then let go. */
+async function oneStep(page, cdp, direction) {
+  const box = await rulerBox(page);
+  const y = box.y + box.height / 2;
+  let x = box.x + box.width / 2;
+  await page.evaluate(() => window.__bench.arm());
+  await touch(cdp, 'touchStart', x, y);
+  let r;
+  for (let i = 0; i < 60; i++) {
+    x -= direction;
+    await touch(cdp, 'touchMove', x, y);
+    await sleep(120);
+    r = await page.evaluate(() => window.__bench.result());
+    if (r.firstChange !== undefined) break;
+  }
+  r = await settled(page);
+  await page.evaluate(() => window.__bench.disarm());
+  await touch(cdp, 'touchEnd', x, y);
+  await sleep(600);
+  return r.firstChange === undefined ? undefined : r.painted - r.cause;
+}
+
+/** A quick swipe across the ruler and let go; frame lengths over the next 2 s. */
+async function fling(page, cdp) {
+  const box = await rulerBox(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  await page.evaluate(() => window.__bench.startFrames());
+  const moves = 8;
+  await touch(cdp, 'touchStart', from, y);
+  for (let i = 1; i <= moves; i++) {
+    await touch(cdp, 'touchMove', from + ((to - from) * i) / moves, y);
+    await sleep(8);
+  }
+  await touch(cdp, 'touchEnd', to, y);
+  await sleep(2_000);
+  const frames = await page.evaluate(() => window.__bench.stopFrames());
+  const period = 1000 / 60;
+  const dropped = frames.reduce((n, d) => n + Math.max(0, Math.round(d / period) - 1), 0);
+  return { frames: frames.length, dropped, longest: Math.max(0, ...frames) };
+}
+
+const typed = ['a', 'm', 'e', 'r', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+
+async function keystrokes(page) {
+  await page.getByRole('button', { name: 'Add zone' }).click();
+  const field = page.getByPlaceholder('Search').first();
+  await field.waitFor();
+  await sleep(1_500);
+  await field.focus();
+  const out = [];
+  for (let round = 0; round < 2; round++) {
+    for (const key of typed) {
+      await page.evaluate(() => window.__bench.arm());
+      await page.keyboard.press(key);
+      const r = await settled(page);
+      const value = await field.inputValue();
+      // A keystroke that changes no row has nothing more to paint than its field.
+      out.push({ key, value, ms: r.painted === undefined ? undefined : r.painted - r.cause });
+    }
+  }
+  await page.evaluate(() => window.__bench.disarm());
+  return out;
+}
+
+export async function interactions(browser, origin, outDir, { contexts }) {
+  const steps = [];
+  const flings = [];
+  const keys = [];
+  for (let c = 0; c < contexts; c++) {
+    const context = await freshContext(browser, { bar: 'Tessaly', card: firstZone });
+    try {
+      await seedZones(context, origin, outDir, 50);
+      const { page, cdp } = await throttledPage(context);
+      await page.goto(`${origin}/`);
+      await pageTimes(page, ['bar', 'card']);
+      await page.evaluate((exclude) => window.__bench.watchChanges(exclude), ruler);
+      await sleep(1_500);
+      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, cdp, 1));
+      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, cdp, -1));
+      flings.push(await fling(page, cdp));
+      await sleep(1_000);
+      keys.push(...(await keystrokes(page)));
+    } finally {
+      await context.close();
+    }
+  }
+  const measuredKeys = keys.filter((k) => k.ms !== undefined);
+  return {
+    raw: { steps, flings, keys },
+    rows: (budgets) => [
+      {
+        name: 'search keystroke → list painted',
+        stats: summary(measuredKeys.map((k) => k.ms)),
+        budget: budgets.keystroke,
+      },
+      { name: 'ten-minute step → cards painted', stats: summary(steps), budget: budgets.step },
+      {
+        name: 'ruler fling 2 s: dropped frames',
+        stats: summary(flings.map((f) => f.dropped)),
+        unit: 'count',
+      },
+      { name: 'ruler fling 2 s: longest frame', stats: summary(flings.map((f) => f.longest)) },
+    ],
+    notes: [
+      `keystrokes typed: ${typed.map((k) => (k === 'Backspace' ? '⌫' : k)).join(' ')} (×2 per context, ${contexts} contexts); ${keys.length - measuredKeys.length} changed nothing on screen.`,
+      `steps: ${steps.filter((s) => s === undefined).length} of ${steps.length} drags produced no step.`,
+      'A step is timed from the touch move that caused it, through the store read, to the paint after the last card changed.',
+    ],
+  };
+}

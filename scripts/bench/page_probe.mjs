@@ -1,0 +1,141 @@
+// Runs inside the page from its first script on (addInitScript), so times count from navigation.
+// It must stay self-contained: Playwright serialises it as source.
+export function pageProbe(watchTexts) {
+  const probe = { seen: {}, workers: [], frames: undefined, changes: undefined };
+  Object.defineProperty(window, '__bench', { value: probe });
+
+  // The time right after the frame that is being produced now has been painted.
+  // Posted from a frame callback, a message runs once that frame's rendering is done.
+  const afterThisFrame = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const afterPaint = () =>
+    new Promise((resolve) => requestAnimationFrame(() => resolve(afterThisFrame())));
+  probe.afterPaint = afterPaint;
+
+  const shown = (el) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().width > 0 &&
+    el.getBoundingClientRect().top < innerHeight;
+
+  // An element whose own text is exactly `text` and that would show on screen now.
+  probe.visibleText = (text) => {
+    if (!document.body) return false;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      if (node.nodeValue?.trim() === text && node.parentElement && shown(node.parentElement)) {
+        return true;
+      }
+    }
+    return false;
+  };
+
+  // Checked once per frame; the paint of the frame that first satisfies it is the time.
+  const pending = new Map(Object.entries(watchTexts ?? {}));
+  const check = () => {
+    for (const [name, text] of pending) {
+      if (probe.visibleText(text)) {
+        pending.delete(name);
+        const seenAt = performance.now();
+        afterThisFrame().then((painted) => {
+          probe.seen[name] = { seenAt, painted };
+        });
+      }
+    }
+    if (pending.size > 0) requestAnimationFrame(check);
+  };
+  if (pending.size > 0) requestAnimationFrame(check);
+
+  // The app's worker: when it was made and when it first answered.
+  const NativeWorker = window.Worker;
+  if (NativeWorker) {
+    window.Worker = class extends NativeWorker {
+      constructor(url, options) {
+        super(url, options);
+        const record = { url: String(url), created: performance.now(), firstMessage: undefined };
+        probe.workers.push(record);
+        this.addEventListener('message', () => {
+          record.firstMessage ??= performance.now();
+        });
+      }
+    };
+  }
+
+  // Frame lengths, between start and stop.
+  probe.startFrames = () => {
+    const frames = [];
+    probe.frames = frames;
+    let last;
+    const tick = (t) => {
+      if (probe.frames !== frames) return;
+      if (last !== undefined) frames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  probe.stopFrames = () => {
+    const frames = probe.frames ?? [];
+    probe.frames = undefined;
+    return frames;
+  };
+
+  // Input → the paint after the last DOM change it caused, for keystrokes and ruler steps.
+  // Changes inside `exclude` (the ruler's own ticks, the typed field) do not count.
+  probe.watchChanges = (exclude) => {
+    const state = { armed: false, inputs: [], firstChange: undefined, lastChange: undefined };
+    probe.changes = state;
+    for (const type of ['keydown', 'touchstart', 'touchmove', 'wheel', 'pointerdown']) {
+      addEventListener(
+        type,
+        (e) => {
+          if (state.armed) state.inputs.push(e.timeStamp);
+        },
+        { capture: true, passive: true },
+      );
+    }
+    const ignored = (node) => {
+      const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+      return !el || el.closest(`input, textarea${exclude ? `, ${exclude}` : ''}`) !== null;
+    };
+    new MutationObserver((records) => {
+      if (!state.armed || state.inputs.length === 0) return;
+      if (records.every((r) => ignored(r.target))) return;
+      const at = performance.now();
+      state.firstChange ??= at;
+      state.lastChange = at;
+      state.count += 1;
+      afterPaint().then((painted) => {
+        if (state.lastChange === at) state.painted = painted;
+      });
+    }).observe(document.body, { childList: true, characterData: true, subtree: true });
+  };
+  probe.arm = () => {
+    Object.assign(probe.changes, {
+      armed: true,
+      inputs: [],
+      firstChange: undefined,
+      lastChange: undefined,
+      painted: undefined,
+      count: 0,
+    });
+  };
+  // The input that caused the first change is the last one before it.
+  probe.result = () => {
+    const s = probe.changes;
+    const cause = s.inputs.filter((t) => s.firstChange === undefined || t <= s.firstChange).at(-1);
+    return {
+      cause,
+      firstChange: s.firstChange,
+      lastChange: s.lastChange,
+      painted: s.painted,
+      count: s.count,
+    };
+  };
+  probe.disarm = () => {
+    probe.changes.armed = false;
+  };
+}

@@ -1,0 +1,74 @@
+// Builds the app into a folder of its own and serves it the way `npm start` does.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+
+// The reference page: one line of text, served by the same server from the same folder.
+export const blankPage = 'bench-blank.html';
+const blankHtml =
+  '<!doctype html><html lang="en-US"><head><meta charset="UTF-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1.0" />' +
+  '<title>blank</title></head><body><h1>Tessaly</h1></body></html>\n';
+
+/** Production build into `outDir` (a new temp folder when absent), with a manifest of its chunks. */
+export function build(outDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'))) {
+  execFileSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  writeFileSync(join(outDir, blankPage), blankHtml);
+  return outDir;
+}
+
+/** Starts `vite preview` on `port`; resolves once it answers, with a stop function. */
+export async function serve(outDir, port) {
+  const child = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (exited) throw new Error(`vite preview could not start on port ${port}`);
+    try {
+      const res = await fetch(`${origin}/${blankPage}`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`vite preview did not answer on port ${port}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) => {
+        if (exited) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
