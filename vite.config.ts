@@ -1,9 +1,61 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const THEME = '#0054e9';
 
 export default defineConfig({
   base: '/',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: the page's policy allows fonts from this origin only, not data: URLs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   preview: { port: 4173, strictPort: true },
+  plugins: [
+    VitePWA({
+      strategies: 'generateSW',
+      // Registered by src/platform/service_worker_registration.ts after the first frame.
+      injectRegister: false,
+      // A new build waits until no window runs the old one, so nothing in use is swapped out.
+      registerType: 'prompt',
+      // The glob below already lists the icons.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tessaly',
+        short_name: 'Tessaly',
+        lang: 'en-US',
+        description: 'Your time zones side by side.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,mjs,css,html,png,svg,ico,woff2,wasm,json}'],
+        // sqlite3.wasm is over a megabyte; Workbox's default cap would leave it out.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        importScripts: ['sw_handoff.js'],
+      },
+    }),
+  ],
 });
