@@ -1,0 +1,60 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { EndlessList, type ScrollController } from '../../platform/time_ruler';
+import type { ScrollDirection } from './time_shift';
+
+const TICK = `${import.meta.env.BASE_URL}assset/images/round(2).png`;
+/** A 20-pixel tick with a margin of 8 on every side. */
+const TICK_EXTENT = 36;
+const CARD_MARGIN = 4;
+
+function tick(): ReactElement {
+  return <img src={TICK} alt="" width={20} height={20} draggable={false} style={{ margin: 8 }} />;
+}
+
+/** The time ruler and the refresh button, in one row at the bottom right. */
+export function BottomStrip(props: {
+  controller: ScrollController;
+  onScrollUpdate: (direction: ScrollDirection, offset: number) => void;
+  onRefresh: () => void;
+}): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0, height: 50 }}>
+        <IonCard style={{ margin: CARD_MARGIN, height: 50 - 2 * CARD_MARGIN, display: 'flex' }}>
+          <EndlessList
+            controller={props.controller}
+            itemExtent={TICK_EXTENT}
+            buildItem={tick}
+            onScrollUpdate={props.onScrollUpdate}
+            label="Time ruler"
+            style={{ flex: '1 1 auto', alignSelf: 'center', height: TICK_EXTENT }}
+          />
+        </IonCard>
+      </div>
+      <IonCard style={{ margin: CARD_MARGIN, flex: '0 0 auto' }}>
+        <button
+          type="button"
+          aria-label="Refresh"
+          onClick={props.onRefresh}
+          style={{
+            display: 'block',
+            height: 40,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon
+            icon={refresh}
+            aria-hidden="true"
+            style={{ display: 'block', margin: 8, fontSize: 24 }}
+          />
+        </button>
+      </IonCard>
+    </div>
+  );
+}
