@@ -19,31 +19,48 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 };
 
 // Loading the engine does not touch storage, so it starts at once, before the pool is ours.
-const engine = sqlite3InitModule();
-engine.catch(() => {}); // reported to the first opening instead
+let engine: Promise<Sqlite3Static> | undefined = loadEngine();
+// A failed start must never delete the saved databases, and the next opening tries again
+// (the retry option is missing from the package's types).
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+let poolLock: Promise<void> | undefined;
 const connections = new Map<number, EngineDb>();
 let nextHandle = 1;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  const loading = sqlite3InitModule();
+  loading.catch(() => {}); // reported to the opening that waits for it
+  return loading;
+}
 
 /** Only one tab at a time can hold the pool: wait for it, then hold it for this tab's life. */
 function holdPoolLock(): Promise<void> {
   const locks = self.navigator.locks;
   if (!locks) return Promise.resolve();
-  return new Promise<void>((acquired, refused) => {
+  poolLock ??= new Promise<void>((acquired, refused) => {
     locks
       .request('sqlite-opfs-pool', { mode: 'exclusive' }, () => {
         acquired();
         return new Promise<never>(() => {});
       })
-      .catch(refused);
+      .catch((error: unknown) => {
+        poolLock = undefined;
+        refused(error);
+      });
   });
+  return poolLock;
 }
 
 function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   pool ??= (async () => {
-    const [sqlite3] = await Promise.all([engine, holdPoolLock()]);
-    // preserveOnInitFailure: a failed start must never delete the saved databases.
-    const util = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    engine ??= loadEngine();
+    const loading = engine;
+    loading.catch(() => {
+      if (engine === loading) engine = undefined;
+    });
+    const [sqlite3] = await Promise.all([loading, holdPoolLock()]);
+    const util = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     return { sqlite3, pool: util };
   })();
   const started = pool;
