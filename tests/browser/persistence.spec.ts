@@ -6,6 +6,7 @@ import {
   databaseFiles,
   probeDatabase,
   queryApp,
+  seedZones,
   sqliteTraffic,
   waitForAppRead,
   watchSqlite,
@@ -53,6 +54,24 @@ test.describe('saved zones in the browser', () => {
     const [onFile] = await probeDatabase(context, [allRows]);
     expect(onFile).toEqual(after);
     expect(errors).toEqual([]);
+  });
+
+  test('opens zones saved in an earlier visit unchanged, in the order they were saved', async ({
+    page,
+    context,
+  }) => {
+    const saved = [
+      { countryName: 'America/New_York', userName: 'Office' },
+      { countryName: 'Asia/Kolkata', userName: 'Local Current Time' },
+      { countryName: 'Europe/London', userName: '' },
+    ];
+    await seedZones(context, saved);
+    await page.goto('/');
+    await waitForAppRead(page);
+    const [rows, [version]] = await queryApp(page, [allRows, 'PRAGMA user_version']);
+    expect(rows.slice(0, 3)).toEqual(saved.map((zone, i) => ({ ids: i + 1, ...zone })));
+    expect(version).toEqual({ user_version: 1 });
+    expect((await sqliteTraffic(page)).filter((r) => r.ok === false)).toEqual([]);
   });
 
   test('a second page of the same origin waits for the first one and loses nothing', async ({
