@@ -29,14 +29,12 @@ class ZoneTable {
 
   constructor(data: PackedZoneData) {
     for (const text of data.zones) this.packed.set(text.slice(0, text.indexOf('|')), text);
-    const leaders = new Map<string, string>();
+    // A link gets its leader's rules under its own name.
     for (const link of data.links) {
       const bar = link.indexOf('|');
-      leaders.set(link.slice(bar + 1), link.slice(0, bar));
-    }
-    for (const [alias, leader] of leaders) {
-      const text = this.packed.get(leader);
-      if (text !== undefined) this.packed.set(alias, alias + text.slice(leader.length));
+      const text = this.packed.get(link.slice(0, bar));
+      if (text !== undefined)
+        this.packed.set(link.slice(bar + 1), link.slice(bar + 1) + text.slice(bar));
     }
     this.names = [...this.packed.keys()].sort(byCharCode);
   }

@@ -109,6 +109,8 @@ describe('text form of a zoned date-time', () => {
     ['Asia/Kathmandu', '2021-01-01T00:00:00.000Z', 0, '2021-01-01 05:45:00.000+0545'],
     ['Pacific/Chatham', '2021-01-01T00:00:00.000Z', 0, '2021-01-01 13:45:00.000+1345'],
     ['Pacific/Kiritimati', '2021-01-01T00:00:00.000Z', 0, '2021-01-01 14:00:00.000+1400'],
+    // An offset with seconds (-00:44:30) shows its whole minutes.
+    ['Africa/Monrovia', '1970-01-01T00:00:00.000Z', 0, '1969-12-31 23:15:30.000-0044'],
   ])('%s at %s (+%i ns) is %s', (name, instant, extraNanos, text) => {
     const dateTime = ZonedDateTime.ofInstant(Instant.parse(instant), zoneByName(name)).plusNanos(
       extraNanos,
