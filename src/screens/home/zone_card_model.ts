@@ -1,0 +1,129 @@
+import type { ZonedDateTime } from '@js-joda/core';
+import type { TimeModel } from '../../model/time_model';
+import { formatDateLine, formatJm } from '../../platform/date_format';
+import { belongsTo } from './zone_entries';
+
+export type CardLook = 'day' | 'night' | 'plain';
+
+/** What the card's look reads from the preference store. */
+export interface LookPreferences {
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+}
+
+/** Everything a card draws, as text. */
+export interface ZoneCardModel {
+  nickname: string;
+  zoneName: string;
+  /** "GMT +5.5"; empty while the row has no entries of its own. */
+  offsetLine: string;
+  /** "9:05" or "09:05"; empty while the row has no entries of its own. */
+  time: string;
+  /** "am"/"pm" in the 12-hour form, else empty. */
+  marker: string;
+  dateLine: string;
+  look: CardLook;
+}
+
+export const lookColours: Readonly<
+  Record<CardLook, { background: string; text: string; offset: string }>
+> = {
+  day: { background: '#FFFFFF', text: '#000000', offset: '#2196F3' },
+  night: { background: 'rgba(0, 0, 0, 0.902)', text: '#FFFFFF', offset: '#FFFFFF' },
+  plain: { background: '#FFFFFF', text: '#000000', offset: '#2196F3' },
+};
+
+/** How long the lists keep a deleted zone's entries. */
+export function deleteDelayMs(look: CardLook): number {
+  return look === 'night' ? 300 : 100;
+}
+
+/** "h:mm a" in US English: "12:05 AM". */
+export function formatTimeOfDay(hour: number, minute: number): string {
+  return formatJm(hour, minute);
+}
+
+function leadingNumber(text: string | undefined, separator: string): number | undefined {
+  if (text === undefined) return undefined;
+  const at = text.indexOf(separator);
+  const digits = at < 0 ? text : text.slice(0, at);
+  return /^\d+$/.test(digits) ? Number(digits) : undefined;
+}
+
+/** Day or night by the zone's hour when colouring is on; a window that cannot be read gives the plain look. */
+export function chooseLook(zoneHour: number, prefs: LookPreferences | undefined): CardLook {
+  if (prefs?.getBool('switch') !== true) return 'plain';
+  const start = leadingNumber(prefs.getString('startTime'), ':');
+  if (start === undefined) return 'plain';
+  if (zoneHour < start) return 'night';
+  const end = leadingNumber(prefs.getString('endTime'), ':');
+  if (end === undefined) return 'plain';
+  return zoneHour > end ? 'night' : 'day';
+}
+
+export function offsetLine(zoneOffset: string): string {
+  return `GMT ${zoneOffset.includes('-') ? zoneOffset : `+${zoneOffset}`}`;
+}
+
+/** The zone hour and minute of a time text "14:05:09.123+0530". */
+export function hourAndMinute(zoneTime: string): { hour: number; minute: number } | undefined {
+  const clock = zoneTime.split('.')[0].split(':');
+  const hour = leadingNumber(clock[0], ':');
+  const minute = leadingNumber(clock[1], ':');
+  if (hour === undefined || minute === undefined || clock.length < 2) return undefined;
+  return { hour, minute };
+}
+
+export interface CardEntries {
+  zoneDateTime: ZonedDateTime | undefined;
+  zoneTime: string | undefined;
+  zoneOffset: string | undefined;
+}
+
+/**
+ * The card of one row. Entries of another zone, or none, are never shown: such a card shows its
+ * nickname and zone name only, in the plain look, until a fill or refresh gives it its own.
+ */
+export function zoneCardModel(
+  row: TimeModel,
+  entries: CardEntries,
+  format: string,
+  prefs: LookPreferences | undefined,
+): ZoneCardModel {
+  const base = { nickname: row.userName ?? '', zoneName: row.countryName };
+  const blank: ZoneCardModel = {
+    ...base,
+    offsetLine: '',
+    time: '',
+    marker: '',
+    dateLine: '',
+    look: 'plain',
+  };
+  const { zoneDateTime, zoneTime, zoneOffset } = entries;
+  if (!belongsTo(zoneDateTime, row.countryName) || zoneTime === undefined) return blank;
+  const clock = hourAndMinute(zoneTime);
+  if (!zoneDateTime || !clock) return blank;
+  let time: string;
+  let marker = '';
+  if (format === 'one') {
+    const twelve = formatTimeOfDay(clock.hour, clock.minute);
+    const blankAt = twelve.indexOf(' ');
+    time = twelve.slice(0, blankAt);
+    marker = twelve.slice(blankAt + 1).toLowerCase();
+  } else {
+    const [hh, mm] = zoneTime.split(':');
+    time = `${hh}:${mm}`;
+  }
+  return {
+    ...base,
+    offsetLine: zoneOffset === undefined || zoneOffset === '' ? '' : offsetLine(zoneOffset),
+    time,
+    marker,
+    dateLine: formatDateLine(
+      zoneDateTime.year(),
+      zoneDateTime.monthValue(),
+      zoneDateTime.dayOfMonth(),
+    ),
+    look: chooseLook(clock.hour, prefs),
+  };
+}
