@@ -113,11 +113,6 @@ export class _SettingState extends ScreenState {
     this.finish(this.switchValue);
   }
 
-  /** The page is gone, however it closed. */
-  dispose(): void {
-    this.closed = true;
-  }
-
   private finish(result: boolean | undefined): void {
     if (this.closed) return;
     this.closed = true;

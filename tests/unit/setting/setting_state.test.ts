@@ -132,7 +132,7 @@ describe('loading the stored settings', () => {
     const state = new _SettingState(vi.fn());
     const redraw = vi.fn();
     state.attachView(redraw);
-    state.dispose();
+    await state.gotoHomeScreen('back');
     hold.release();
     await settle();
     expect(redraw).not.toHaveBeenCalled();

@@ -1,0 +1,58 @@
+import { type ReactElement, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
+
+export const ROW_HEIGHT = 48;
+// Rows built beyond each edge of the view, so a fling shows no blank band.
+const OVERSCAN = 8;
+
+/** A list of names whose rows exist only while they are in view (or close to it). */
+export function LazyNameList(props: {
+  names: readonly string[];
+  onTap: (name: string) => void;
+}): ReactElement {
+  const { names, onTap } = props;
+  const viewport = useRef<HTMLDivElement>(null);
+  const [firstInView, setFirstInView] = useState(0);
+  const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
+
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setViewHeight(element.clientHeight));
+    observer.observe(element);
+    setViewHeight(element.clientHeight);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) =>
+    setFirstInView(Math.floor(event.currentTarget.scrollTop / ROW_HEIGHT));
+
+  // A shorter list pulls the scroll position back before any scroll event says so.
+  const lastTop = Math.max(0, Math.floor((names.length * ROW_HEIGHT - viewHeight) / ROW_HEIGHT));
+  const top = Math.min(firstInView, lastTop);
+  const first = Math.max(0, top - OVERSCAN);
+  const last = Math.min(names.length, top + Math.ceil(viewHeight / ROW_HEIGHT) + OVERSCAN);
+  const rows: ReactElement[] = [];
+  for (let i = first; i < last; i++) {
+    const name = names[i];
+    rows.push(
+      // Keyed by position: a new filter result reuses the rows in place and only swaps texts.
+      <button
+        key={i}
+        type="button"
+        className="zone-name-row"
+        style={{ transform: `translateY(${i * ROW_HEIGHT}px)` }}
+        onClick={() => onTap(name)}
+      >
+        {name}
+      </button>,
+    );
+  }
+
+  return (
+    <div ref={viewport} className="zone-name-list" onScroll={onScroll}>
+      <div className="zone-name-list-body" style={{ height: names.length * ROW_HEIGHT }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
