@@ -9,6 +9,12 @@ const TAKE_OVER = { type: 'TAKE_OVER_IF_ALONE' } as const;
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  // After the load event, so precaching does not compete with the first start's own downloads.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+function register(): void {
   const container = navigator.serviceWorker;
   const base = import.meta.env.BASE_URL;
   container
