@@ -1,11 +1,11 @@
-import { type ReactElement, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 
 export const ROW_HEIGHT = 48;
 // Rows built beyond each edge of the view, so a fling shows no blank band.
 const OVERSCAN = 8;
 
 /** A list of names whose rows exist only while they are in view (or close to it). */
-export function LazyNameList(props: {
+export const LazyNameList = memo(function LazyNameList(props: {
   names: readonly string[];
   onTap: (name: string) => void;
 }): ReactElement {
@@ -55,4 +55,4 @@ export function LazyNameList(props: {
       </div>
     </div>
   );
-}
+});

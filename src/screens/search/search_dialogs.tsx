@@ -1,29 +1,38 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { type ReactElement, useRef } from 'react';
-import type { _SearchState } from './search_state';
+import { memo, type ReactElement, useRef } from 'react';
+import type { _SearchState, SearchDialog } from './search_state';
+
+interface DialogProps {
+  state: _SearchState;
+  /** Passed on its own, so a redraw that leaves it unchanged skips the dialog. */
+  dialog: SearchDialog;
+}
 
 /** The opening a modal shows, kept while it animates out after the state moved on. */
-function useShownOpening(state: _SearchState, kind: 'alreadyAdded' | 'nickname') {
+function useShownOpening(props: DialogProps, kind: 'alreadyAdded' | 'nickname') {
+  const { state, dialog } = props;
   const shown = useRef(0);
-  const open = state.dialog.kind === kind;
-  if (state.dialog.kind === kind) shown.current = state.dialog.opening;
+  const open = dialog.kind === kind;
+  if (dialog.kind === kind) shown.current = dialog.opening;
   return { open, dismiss: () => state.dismissDialog(shown.current) };
 }
 
-export function AlreadyAddedDialog(props: { state: _SearchState }): ReactElement {
-  const { open, dismiss } = useShownOpening(props.state, 'alreadyAdded');
+export const AlreadyAddedDialog = memo(function AlreadyAddedDialog(
+  props: DialogProps,
+): ReactElement {
+  const { open, dismiss } = useShownOpening(props, 'alreadyAdded');
   return (
     <IonModal className="search-dialog" isOpen={open} onWillDismiss={dismiss}>
       <div className="search-dialog-body already-added">Already Added</div>
     </IonModal>
   );
-}
+});
 
-export function NicknameDialog(props: { state: _SearchState }): ReactElement {
-  const { state } = props;
-  const { open, dismiss } = useShownOpening(state, 'nickname');
+export const NicknameDialog = memo(function NicknameDialog(props: DialogProps): ReactElement {
+  const { state, dialog } = props;
+  const { open, dismiss } = useShownOpening(props, 'nickname');
   const name = useRef('');
-  if (state.dialog.kind === 'nickname') name.current = state.dialog.name;
+  if (dialog.kind === 'nickname') name.current = dialog.name;
   return (
     <IonModal className="search-dialog" isOpen={open} onWillDismiss={dismiss}>
       <div className="search-dialog-body">
@@ -49,4 +58,4 @@ export function NicknameDialog(props: { state: _SearchState }): ReactElement {
       </div>
     </IonModal>
   );
-}
+});

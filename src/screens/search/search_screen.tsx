@@ -9,7 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
 import type { Zone } from '../../platform/timezone/time_zone_database';
 import { LazyNameList } from './lazy_name_list';
@@ -19,6 +20,22 @@ import './search_screen.css';
 
 export type { SearchResult } from './search_state';
 
+// Parts that a keystroke leaves alone are skipped on its redraw.
+const SearchBar = memo(function SearchBar(props: { state: _SearchState }): ReactElement {
+  return (
+    <IonHeader className="search-header">
+      <IonToolbar className="search-bar">
+        <IonTitle className="search-title">Search</IonTitle>
+        <IonButtons slot="end">
+          <IonButton className="search-cancel" onClick={() => props.state.cancel()}>
+            Cancel
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
 /** The page that lists the zone names, narrows them as the user types, and adds one. */
 export function Search(props: {
   locations: ReadonlyMap<string, Zone>;
@@ -26,19 +43,11 @@ export function Search(props: {
 }): ReactElement {
   const [state] = useState(() => new _SearchState(props.locations, props.close));
   useScreenState(state);
+  const [onTap] = useState(() => (name: string) => void state.chooseName(name));
 
   return (
     <>
-      <IonHeader className="search-header">
-        <IonToolbar className="search-bar">
-          <IonTitle className="search-title">Search</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="search-cancel" onClick={() => state.cancel()}>
-              Cancel
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchBar state={state} />
       <IonContent scrollY={false} className="search-content">
         <div className="search-page-body">
           <div className="search-field-box">
@@ -50,16 +59,17 @@ export function Search(props: {
               onIonInput={(event) => {
                 const text = event.detail.value ?? '';
                 state.searchController.text = text;
-                state.filterSearchResults(text);
+                // The list redraws in the keystroke's own task, so the next frame shows it.
+                flushSync(() => state.filterSearchResults(text));
               }}
             >
               <IonIcon slot="end" icon={search} aria-hidden="true" />
             </IonInput>
           </div>
-          <LazyNameList names={state.shownNames} onTap={(name) => void state.chooseName(name)} />
+          <LazyNameList names={state.shownNames} onTap={onTap} />
         </div>
-        <AlreadyAddedDialog state={state} />
-        <NicknameDialog state={state} />
+        <AlreadyAddedDialog state={state} dialog={state.dialog} />
+        <NicknameDialog state={state} dialog={state.dialog} />
       </IonContent>
     </>
   );
