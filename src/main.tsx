@@ -1,3 +1,27 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { TimeDatabase } from './database/time_database';
+import { PageStack } from './platform/page_stack';
+import { provide } from './platform/provision';
+import { registerServiceWorker } from './platform/service_worker_registration';
+import { HomeScreen } from './screens/home/home_screen';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<div>Tessaly</div>);
+setupIonicReact({ mode: 'md' });
+
+// The app-wide store: opens nothing until the first read.
+provide(new TimeDatabase());
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <IonApp>
+    <PageStack root={() => <HomeScreen />} />
+  </IonApp>,
+);
+
+registerServiceWorker();

@@ -2,8 +2,7 @@ import type { LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import { TimeDatabase } from '../../database/time_database';
 import { TimeModel } from '../../model/time_model';
 
-// import { requestPersistentStorage } from '../../platform/persistent_storage';
-const requestPersistentStorage = (): void => undefined;
+import { requestPersistentStorage } from '../../platform/persistent_storage';
 
 import { obtainPreferences, type PreferenceStore } from '../../platform/preferences';
 import { lookUp } from '../../platform/provision';
