@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { memo, type ReactElement, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import type { _SearchState, SearchDialog } from './search_state';
 
 interface DialogProps {
@@ -17,14 +17,42 @@ function useShownOpening(props: DialogProps, kind: 'alreadyAdded' | 'nickname') 
   return { open, dismiss: () => state.dismissDialog(shown.current) };
 }
 
+/** A dialog over the screen; a tap on the barrier around it closes it. */
+function DialogModal(props: { open: boolean; onBarrier: () => void; children: ReactNode }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const onBarrier = useRef(props.onBarrier);
+  onBarrier.current = props.onBarrier;
+  useEffect(() => {
+    const element = modal.current;
+    if (!element) return;
+    // The barrier lives in the modal's shadow tree, so its taps reach here with the modal as
+    // target; the toolkit's own barrier misses taps made while the dialog is still fading in.
+    const onClick = (event: Event) => {
+      if (event.target === element) onBarrier.current();
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
+  return (
+    <IonModal
+      ref={modal}
+      className="search-dialog"
+      isOpen={props.open}
+      onWillDismiss={() => onBarrier.current()}
+    >
+      {props.children}
+    </IonModal>
+  );
+}
+
 export const AlreadyAddedDialog = memo(function AlreadyAddedDialog(
   props: DialogProps,
 ): ReactElement {
   const { open, dismiss } = useShownOpening(props, 'alreadyAdded');
   return (
-    <IonModal className="search-dialog" isOpen={open} onWillDismiss={dismiss}>
+    <DialogModal open={open} onBarrier={dismiss}>
       <div className="search-dialog-body already-added">Already Added</div>
-    </IonModal>
+    </DialogModal>
   );
 });
 
@@ -34,7 +62,7 @@ export const NicknameDialog = memo(function NicknameDialog(props: DialogProps): 
   const name = useRef('');
   if (dialog.kind === 'nickname') name.current = dialog.name;
   return (
-    <IonModal className="search-dialog" isOpen={open} onWillDismiss={dismiss}>
+    <DialogModal open={open} onBarrier={dismiss}>
       <div className="search-dialog-body">
         <div className="nickname-prompt">{' Enter Nickname (Optional)'}</div>
         <IonInput
@@ -56,6 +84,6 @@ export const NicknameDialog = memo(function NicknameDialog(props: DialogProps): 
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogModal>
   );
 });
