@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { IonNav } from '@ionic/react';
+import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 /** What the stack needs of the toolkit's navigator; the root page is index 0. */
@@ -86,6 +86,31 @@ export class PageStackController {
   }
 }
 
+// Ionic's own handlers for open dialogs and choosers run at 100; the page stack only after them.
+const PAGE_BACK_PRIORITY = 0;
+
+/** The Android back button in the phone shell: closes the top page, or leaves the app. */
+export function listenToNativeBack(stack: PageStackController): () => void {
+  const onBack = (event: Event) =>
+    (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => {
+      if (!stack.back()) void App.exitApp();
+    });
+  document.addEventListener('ionBackButton', onBack);
+  // A listener takes the button over from the web view's own history; the toolkit then turns
+  // each press into the ionBackButton event above.
+  let handle: { remove(): Promise<void> } | undefined;
+  let stopped = false;
+  void App.addListener('backButton', () => undefined).then((added) => {
+    if (stopped) void added.remove();
+    else handle = added;
+  });
+  return () => {
+    stopped = true;
+    document.removeEventListener('ionBackButton', onBack);
+    void handle?.remove();
+  };
+}
+
 let controller: PageStackController | undefined;
 const waiting: ((stack: PageStackController) => void)[] = [];
 
@@ -119,20 +144,10 @@ export function PageStack(props: { root: () => ReactElement }): ReactElement {
 
     const onPopState = () => stack.historyMoved();
     window.addEventListener('popstate', onPopState);
-    let backButton: { remove(): Promise<void> } | undefined;
-    let unmounted = false;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => {
-        if (!stack.back()) void App.exitApp();
-      }).then((handle) => {
-        if (unmounted) void handle.remove();
-        else backButton = handle;
-      });
-    }
+    const stopNativeBack = Capacitor.isNativePlatform() ? listenToNativeBack(stack) : undefined;
     return () => {
-      unmounted = true;
       window.removeEventListener('popstate', onPopState);
-      void backButton?.remove();
+      stopNativeBack?.();
       if (controller === stack) controller = undefined;
     };
   }, []);
