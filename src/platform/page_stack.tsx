@@ -71,10 +71,14 @@ export class PageStackController {
   }
 
   /** The browser moved to another entry: close the pages above it, or undo a forward move. */
-  historyMoved(): void {
+  historyMoved(): number {
     const depth = depthOf(this.history.state);
-    while (this.pages.length > depth) this.pages[this.pages.length - 1].close(undefined, true);
+    let closed = 0;
+    for (; this.pages.length > depth; closed++) {
+      this.pages[this.pages.length - 1].close(undefined, true);
+    }
     if (depth > this.pages.length) this.history.go(this.pages.length - depth);
+    return closed;
   }
 
   /** The platform's back action; false when only the root page is open. */
@@ -111,6 +115,15 @@ export function listenToNativeBack(stack: PageStackController): () => void {
   };
 }
 
+const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-loading';
+
+/** Choosers and dialogs opened over a page would outlive it: they go with it. */
+function dismissOverlays(): void {
+  for (const overlay of document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)) {
+    if (!overlay.classList.contains('overlay-hidden')) void overlay.dismiss();
+  }
+}
+
 let controller: PageStackController | undefined;
 const waiting: ((stack: PageStackController) => void)[] = [];
 
@@ -142,7 +155,9 @@ export function PageStack(props: { root: () => ReactElement }): ReactElement {
     controller = stack;
     for (const resolve of waiting.splice(0)) resolve(stack);
 
-    const onPopState = () => stack.historyMoved();
+    const onPopState = () => {
+      if (stack.historyMoved() > 0) dismissOverlays();
+    };
     window.addEventListener('popstate', onPopState);
     const stopNativeBack = Capacitor.isNativePlatform() ? listenToNativeBack(stack) : undefined;
     return () => {

@@ -133,6 +133,22 @@ test.describe('search screen', () => {
     });
   }
 
+  test("the browser's back with the nickname dialog open closes both, saving nothing", async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await searchField(page).fill('london');
+    await nameRow(page, 'Europe/London').click();
+    await nicknameField(page).fill('Office');
+    await page.goBack();
+    await expect(nicknameField(page)).toBeHidden();
+    await expect(searchField(page)).toBeHidden();
+    await expect(snackBar(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Add zone' }).click();
+    await expect(searchField(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+  });
+
   test('a nickname with markup and SQL is shown as that exact text after a reload', async ({
     page,
   }) => {

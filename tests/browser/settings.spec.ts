@@ -129,4 +129,18 @@ test.describe('settings screen', () => {
     await expect(formatChooser(page)).toContainText('12 Hours');
     await expect(startChooser(page)).toContainText('09:00');
   });
+
+  test("the browser's back with a chooser open closes the chooser with the screen", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await startChooser(page).click();
+    const popover = page.locator('ion-popover').last();
+    await expect(popover.getByText('08:00', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(dayTime(page)).toBeHidden();
+    await expect(popover).toBeHidden();
+    await openSettings(page);
+    await expect(startChooser(page)).toContainText('09:00');
+  });
 });

@@ -123,6 +123,21 @@ describe('page stack', () => {
     expect(navigator.removed).toEqual([1]);
   });
 
+  it('a jump back over two entries closes both pages and reports them', async () => {
+    const { history, stack, open } = setUp();
+    const lower = open();
+    const upper = open();
+    await settle();
+    const reported: number[] = [];
+    history.onPopState = () => reported.push(stack.historyMoved());
+    history.traverse(-2);
+    await expect(Promise.all([lower, upper])).resolves.toEqual([undefined, undefined]);
+    expect(reported).toEqual([2]);
+    expect(stack.depth).toBe(0);
+    history.traverse(-1);
+    expect(reported).toEqual([2, 0]);
+  });
+
   it("a page's own close leaves the page under it open", async () => {
     const { navigator, stack, closers, open } = setUp();
     const lower = open();
