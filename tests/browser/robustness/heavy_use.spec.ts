@@ -103,15 +103,64 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('rapid taps', () => {
-  test('a double tap on the add button opens one search screen', async ({ page }) => {
+  // What a double tap opens, and what shows that page: each must exist once.
+  const openers: [string, (page: Page) => Locator, (page: Page) => Locator][] = [
+    ['the add button', addButton, (page) => page.locator('input[placeholder="Search"]')],
+    [
+      'the settings button',
+      (page) => page.getByRole('button', { name: 'Settings' }),
+      (page) => page.locator('ion-title.setting-title'),
+    ],
+    [
+      'a card',
+      (page) => card(page, 'Europe/London').getByText('Europe/London', { exact: true }),
+      (page) => page.locator('ion-modal.date-time-picker'),
+    ],
+  ];
+  for (const [story, target, opened] of openers) {
+    test(`a double tap on ${story} opens one page, and "Cancel" goes home`, async ({ page }) => {
+      await startWithZones(page);
+      await doubleTap(page, target(page));
+      await expect(opened(page).first()).toBeVisible();
+      await page.waitForTimeout(1_000);
+      await expect(opened(page)).toHaveCount(1);
+      await page.getByRole('button', { name: 'Cancel' }).locator('visible=true').first().click();
+      await expect(addButton(page)).toBeInViewport();
+      await expect(opened(page).locator('visible=true')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(opened(page).locator('visible=true')).toHaveCount(0);
+      await expectShift(page, 0);
+    });
+  }
+
+  test('a double tap on "Done" shifts once, to the picked time', async ({ page }) => {
     await startWithZones(page);
-    await doubleTap(page, addButton(page));
-    await expect(searchField(page)).toBeVisible();
-    await page.waitForTimeout(800);
-    await expect(page.locator('input[placeholder="Search"]')).toHaveCount(1);
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await card(page, 'Asia/Kolkata').getByText('Asia/Kolkata', { exact: true }).click();
+    const hour = page.locator('ion-picker-column[aria-label="Hour"]');
+    await hour.getByRole('button', { name: '15', exact: true }).click();
+    await expect(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute(
+      'aria-valuetext',
+      '15',
+    );
+    await doubleTap(page, page.getByRole('button', { name: 'Done' }));
+    // Kolkata picked 15:30, two hours back: London 11:00, New York 06:00.
+    await expect(card(page, 'Asia/Kolkata')).toHaveText(/pm\s*3:30.*June 01/);
+    await page.waitForTimeout(1_000);
+    await expect(card(page, 'Asia/Kolkata')).toHaveText(/pm\s*3:30.*June 01/);
+    await expect(card(page, 'Europe/London')).toHaveText(/am\s*11:00.*June 01/);
+    await expect(card(page, 'America/New_York')).toHaveText(/am\s*6:00.*June 01/);
+    await expect(page.locator('ion-modal.date-time-picker')).toHaveCount(0);
+  });
+
+  test('a double tap on the settings "Save" closes the settings only', async ({ page }) => {
+    await startWithZones(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await doubleTap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await expect(addButton(page)).toBeInViewport();
-    await expect(page.locator('input[placeholder="Search"]')).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    await expect(addButton(page)).toBeInViewport();
+    await expect(page.locator('ion-title.setting-title').locator('visible=true')).toHaveCount(0);
+    await expectShift(page, 0);
   });
 
   test('a double tap on a name opens one nickname dialog, and a double "Save" saves one row', async ({

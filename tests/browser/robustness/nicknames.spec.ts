@@ -17,6 +17,7 @@ const hostile: [string, string][] = [
   ['zero-width characters', 'a\u200Bb\u200Cc\u200Dd\uFEFFe\u2060'],
   ['HTML', '<img src=x onerror="window.__hostile=1"><b>bold</b></div>'],
   ['SQL', "x'); DROP TABLE country; --"],
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the placeholder is the hostile text
   ['format directives', '%s %d %n %% {0} ${name}'],
   ['a lone surrogate', 'half \uD83D pair'],
 ];
