@@ -1,5 +1,5 @@
 import { LocalDateTime, type ZonedDateTime } from '@js-joda/core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimeModel } from '../../../src/model/time_model';
 import {
   loadTimeZoneDatabase,
@@ -8,6 +8,7 @@ import {
   zonedDateTimeText,
   zonedFromLocal,
 } from '../../../src/platform/timezone/time_zone_database';
+import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
 import {
   applyBackwardStep,
   applyForwardStep,
@@ -17,6 +18,8 @@ import {
   type ShiftTarget,
   stepFor,
 } from '../../../src/screens/home/time_shift';
+
+import { homeFixture, settle } from './home_fixture';
 
 beforeAll(() => loadTimeZoneDatabase());
 
@@ -373,5 +376,27 @@ describe('a shift by given hour and minute fields', () => {
     applyPickedShift(target, [], hours, minutes, LocalDateTime.of(2020, 5, 27, 15, 0));
     expect(shownOf(target)).toEqual(before);
     expect(target.incrementedTime).toBeUndefined();
+  });
+});
+
+describe('steps on a home screen with no saved zones', () => {
+  it.each<[string, (state: _HomeScreenState) => void]>([
+    ['forward', (state) => state.incrementTime('incre')],
+    ['backward', (state) => state.decrementTime()],
+    [
+      'picked',
+      (state) => state.incrementTime('update', '-1', '00', LocalDateTime.of(2026, 1, 1, 0, 0)),
+    ],
+  ])('a %s step still reads once and redraws once', async (_, step) => {
+    const { state, redraws } = await homeFixture({ country: 'i:0', format: 's:one' });
+    state.initState();
+    await settle();
+    const read = vi.spyOn(state.timeDatabase, 'getData');
+    const before = redraws();
+    step(state);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(redraws()).toBe(before + 1);
+    expect([state.zoneDateTimes, state.zoneTimes, state.zoneOffsets]).toEqual([[], [], []]);
   });
 });
