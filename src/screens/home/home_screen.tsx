@@ -41,21 +41,9 @@ export function HomeScreen(): ReactElement {
     [state],
   );
 
-  // The strip keeps its own scroll state; a redraw of the cards need not touch it.
-  const strip = useMemo(
-    () =>
-      state.scrollController && (
-        <BottomStrip
-          controller={state.scrollController}
-          onScrollUpdate={(direction, offset) => state.onRulerScroll(direction, offset)}
-          onRefresh={() => void state.refreshTime('refresh')}
-        />
-      ),
-    [state],
-  );
-
-  return (
-    <IonPage>
+  // Neither the bar nor the strip changes with the cards; a redraw of the cards skips them.
+  const bar = useMemo(
+    () => (
       <IonHeader>
         <IonToolbar>
           <div className="home-bar">
@@ -79,6 +67,25 @@ export function HomeScreen(): ReactElement {
           </div>
         </IonToolbar>
       </IonHeader>
+    ),
+    [state],
+  );
+
+  const strip = useMemo(
+    () =>
+      state.scrollController && (
+        <BottomStrip
+          controller={state.scrollController}
+          onScrollUpdate={(direction, offset) => state.onRulerScroll(direction, offset)}
+          onRefresh={() => void state.refreshTime('refresh')}
+        />
+      ),
+    [state],
+  );
+
+  return (
+    <IonPage>
+      {bar}
       <IonContent scrollY={false}>
         <div className="home-body">
           <div className="home-list-area">

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { memo, type ReactElement, useRef } from 'react';
+import { memo, type ReactElement, useMemo, useRef } from 'react';
 import type { CardLook } from './zone_card_model';
 
 export interface ZoneCardProps {
@@ -21,6 +21,22 @@ export interface ZoneCardProps {
 export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactElement {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { index, zoneName, look, onDelete, onTap } = props;
+  const options = useMemo(
+    () => (
+      <IonItemOptions side="end" className="zone-card-options">
+        <IonItemOption
+          className="zone-card-delete"
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete(zoneName, look);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} aria-label="Delete" />
+        </IonItemOption>
+      </IonItemOptions>
+    ),
+    [zoneName, look, onDelete],
+  );
   return (
     <IonItemSliding ref={sliding} className="zone-card-slide" onIonDrag={props.onDrag}>
       <IonItem lines="none" className="zone-card-item" onClick={() => onTap(index, zoneName)}>
@@ -42,17 +58,7 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
           </div>
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="zone-card-options">
-        <IonItemOption
-          className="zone-card-delete"
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete(zoneName, look);
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trash} aria-label="Delete" />
-        </IonItemOption>
-      </IonItemOptions>
+      {options}
     </IonItemSliding>
   );
 });
