@@ -36,6 +36,29 @@ const SearchBar = memo(function SearchBar(props: { state: _SearchState }): React
   );
 });
 
+// Keeps its own text between keystrokes; the controller gives it its text when it is made.
+const SearchField = memo(function SearchField(props: { state: _SearchState }): ReactElement {
+  const { state } = props;
+  return (
+    <div className="search-field-box">
+      <IonInput
+        className="search-field outlined-field"
+        placeholder="Search"
+        aria-label="Search"
+        value={state.searchController.text}
+        onIonInput={(event) => {
+          const text = event.detail.value ?? '';
+          state.searchController.text = text;
+          // The list redraws in the keystroke's own task, so the next frame shows it.
+          flushSync(() => state.filterSearchResults(text));
+        }}
+      >
+        <IonIcon slot="end" icon={search} aria-hidden="true" />
+      </IonInput>
+    </div>
+  );
+});
+
 /** The page that lists the zone names, narrows them as the user types, and adds one. */
 export function Search(props: {
   locations: ReadonlyMap<string, Zone>;
@@ -50,22 +73,7 @@ export function Search(props: {
       <SearchBar state={state} />
       <IonContent scrollY={false} className="search-content">
         <div className="search-page-body">
-          <div className="search-field-box">
-            <IonInput
-              className="search-field outlined-field"
-              placeholder="Search"
-              aria-label="Search"
-              value={state.searchController.text}
-              onIonInput={(event) => {
-                const text = event.detail.value ?? '';
-                state.searchController.text = text;
-                // The list redraws in the keystroke's own task, so the next frame shows it.
-                flushSync(() => state.filterSearchResults(text));
-              }}
-            >
-              <IonIcon slot="end" icon={search} aria-hidden="true" />
-            </IonInput>
-          </div>
+          <SearchField state={state} />
           <LazyNameList names={state.shownNames} onTap={onTap} />
         </div>
         <AlreadyAddedDialog state={state} dialog={state.dialog} />
