@@ -1,31 +1,33 @@
 import { IonList } from '@ionic/react';
 import {
+  memo,
   type ReactElement,
-  type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react';
 import type { TimeDatabase } from '../../database/time_database';
 import { lookUp } from '../../platform/provision';
+import { CardModelCache } from './card_model_cache';
+import { CardTexts } from './card_texts';
 import type { _HomeScreenState } from './home_screen_state';
 import { ListAreaHolder } from './list_area_holder';
-import { ZoneCard } from './zone_card';
-import { type CardLook, deleteDelayMs, zoneCardModel } from './zone_card_model';
+import { ZoneCard, type ZoneCardProps } from './zone_card';
+import { deleteDelayMs } from './zone_card_model';
 
 /** Cards built at once; the others when they come near the view. */
 const EAGER_CARDS = 10;
 const PLACEHOLDER_HEIGHT = 96;
 
-/** Builds its content once it has come within a screen of the view, and keeps it. */
-function NearView(props: {
-  root: HTMLElement | null;
-  eager: boolean;
-  children: () => ReactNode;
-}): ReactElement {
-  const [seen, setSeen] = useState(props.eager);
+/** A card built once it has come within a screen of the view, and kept from then on. */
+const NearViewCard = memo(function NearViewCard(
+  props: ZoneCardProps & { root: HTMLElement | null; eager: boolean },
+): ReactElement {
+  const { root, eager, ...card } = props;
+  const [seen, setSeen] = useState(eager);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const target = box.current;
@@ -34,14 +36,14 @@ function NearView(props: {
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setSeen(true);
       },
-      { root: props.root, rootMargin: '100% 0px' },
+      { root, rootMargin: '100% 0px' },
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [seen, props.root]);
-  if (seen) return <>{props.children()}</>;
+  }, [seen, root]);
+  if (seen) return <ZoneCard {...card} />;
   return <div ref={box} className="zone-card-placeholder" style={{ height: PLACEHOLDER_HEIGHT }} />;
-}
+});
 
 /**
  * The saved zones as cards. Reads the store on every build (each redraw of the home screen and
@@ -51,6 +53,8 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   const { state, homeRedraw } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [holder] = useState(() => new ListAreaHolder(lookUp<TimeDatabase>(), redraw));
+  const [texts] = useState(() => new CardTexts());
+  const [cardModels] = useState(() => new CardModelCache());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLIonListElement>(null);
   const dragged = useRef(false);
@@ -60,9 +64,9 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   useEffect(() => holder.build(), [holder, homeRedraw]);
 
   const onDelete = useCallback(
-    (countryName: string, look: CardLook) =>
-      void state.deleteZone(countryName, deleteDelayMs(look)),
-    [state],
+    (countryName: string) =>
+      void state.deleteZone(countryName, deleteDelayMs(texts.get(countryName)?.look ?? 'plain')),
+    [state, texts],
   );
   const onTap = useCallback(
     (index: number, countryName: string) => void state.openPicker(index, countryName),
@@ -78,35 +82,28 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   }, []);
 
   const rows = holder.rows;
+  const models = cardModels.modelsFor(rows, state, state.format, state.prefs);
+  texts.stage(models);
+  // Before paint: the faces whose texts changed redraw in this same frame.
+  useLayoutEffect(() => texts.flush());
+
   if (rows.length === 0) return <div className="home-no-time">No Time Added</div>;
   return (
     <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
       <IonList ref={list} lines="none" className="home-zone-list">
-        {rows.map((row, i) => {
-          const card = () => (
-            <ZoneCard
-              index={i}
-              {...zoneCardModel(
-                row,
-                {
-                  zoneDateTime: state.zoneDateTimes[i],
-                  zoneTime: state.zoneTimes[i],
-                  zoneOffset: state.zoneOffsets[i],
-                },
-                state.format,
-                state.prefs,
-              )}
-              onDelete={onDelete}
-              onTap={onTap}
-              onDrag={onDrag}
-            />
-          );
-          return (
-            <NearView key={row.countryName} root={scroller} eager={i < EAGER_CARDS}>
-              {card}
-            </NearView>
-          );
-        })}
+        {rows.map((row, i) => (
+          <NearViewCard
+            key={row.countryName}
+            index={i}
+            zoneName={row.countryName}
+            texts={texts}
+            onDelete={onDelete}
+            onTap={onTap}
+            onDrag={onDrag}
+            root={scroller}
+            eager={i < EAGER_CARDS}
+          />
+        ))}
       </IonList>
     </div>
   );

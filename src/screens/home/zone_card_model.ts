@@ -65,13 +65,26 @@ export function offsetLine(zoneOffset: string): string {
   return `GMT ${zoneOffset.includes('-') ? zoneOffset : `+${zoneOffset}`}`;
 }
 
+const clockPattern = /^(\d+):(\d+)/;
+
 /** The zone hour and minute of a time text "14:05:09.123+0530". */
 export function hourAndMinute(zoneTime: string): { hour: number; minute: number } | undefined {
-  const clock = zoneTime.split('.')[0].split(':');
-  const hour = leadingNumber(clock[0], ':');
-  const minute = leadingNumber(clock[1], ':');
-  if (hour === undefined || minute === undefined || clock.length < 2) return undefined;
-  return { hour, minute };
+  const clock = clockPattern.exec(zoneTime);
+  return clock ? { hour: Number(clock[1]), minute: Number(clock[2]) } : undefined;
+}
+
+// Cards of one day share a date line; it is worked out once.
+const dateLines = new Map<number, string>();
+
+function dateLineOf(dateTime: ZonedDateTime): string {
+  const key = dateTime.year() * 10_000 + dateTime.monthValue() * 100 + dateTime.dayOfMonth();
+  let line = dateLines.get(key);
+  if (line === undefined) {
+    if (dateLines.size > 1000) dateLines.clear();
+    line = formatDateLine(dateTime.year(), dateTime.monthValue(), dateTime.dayOfMonth());
+    dateLines.set(key, line);
+  }
+  return line;
 }
 
 export interface CardEntries {
@@ -119,11 +132,7 @@ export function zoneCardModel(
     offsetLine: zoneOffset === undefined || zoneOffset === '' ? '' : offsetLine(zoneOffset),
     time,
     marker,
-    dateLine: formatDateLine(
-      zoneDateTime.year(),
-      zoneDateTime.monthValue(),
-      zoneDateTime.dayOfMonth(),
-    ),
+    dateLine: dateLineOf(zoneDateTime),
     look: chooseLook(clock.hour, prefs),
   };
 }
