@@ -4,6 +4,7 @@ import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
 import { obtainPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
 import { provide } from '../../../src/platform/provision';
+import { zoneCardModel } from '../../../src/screens/home/zone_card_model';
 import { homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -80,6 +81,31 @@ describe('deleting a zone', () => {
     expect(zonesOf(state)).toEqual(['Asia/Tokyo', 'Asia/Kolkata']);
     await vi.advanceTimersByTimeAsync(200);
     expect(zonesOf(state)).toEqual(['Asia/Kolkata']);
+  });
+
+  it('drawn from a read older than the removal, never shows another zone on a card', async () => {
+    const { state } = await startedWith(threeZones);
+    const rowsOnScreen = threeZones.map(([name]) => new TimeModel(name));
+    void state.deleteZone('Asia/Kolkata', 100);
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = rowsOnScreen.map((row, i) =>
+      zoneCardModel(
+        row,
+        {
+          zoneDateTime: state.zoneDateTimes[i],
+          zoneTime: state.zoneTimes[i],
+          zoneOffset: state.zoneOffsets[i],
+        },
+        'two',
+        undefined,
+      ),
+    );
+    expect(shown.map((card) => [card.zoneName, card.time, card.offsetLine])).toEqual([
+      ['Asia/Tokyo', '15:30', 'GMT +9.0'],
+      ['Asia/Kolkata', '', ''],
+      ['Europe/London', '', ''],
+    ]);
   });
 
   it('that fails leaves the lists, the flag and the row as they were', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { setPreferenceBackend } from '../../../src/platform/preferences';
+import { timeZoneLocations } from '../../../src/platform/timezone/time_zone_database';
 import { entriesOf, homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
 beforeEach(() => {
@@ -22,7 +23,10 @@ describe('the first start', () => {
     expect(Object.fromEntries(prefs.data)).toEqual({ country: 'i:0', ...defaults });
     expect(await tableRows()).toEqual([['Asia/Kolkata', 'Local Current Time']]);
     expect(entriesOf(state)).toEqual(['2026-01-15 12:00:00.250+0530 | 12:00:00.250+0530 | 5.5']);
-    expect(state.locations.size).toBe(429);
+    expect(state.locations).toBe(timeZoneLocations());
+    const names = [...state.locations.keys()];
+    expect([names.length, names[0], names.at(-1)]).toEqual([429, 'Africa/Abidjan', 'US/Pacific']);
+    expect(state.locations.has('Asia/Kolkata')).toBe(true);
     expect(state.format).toBe('one');
   });
 
