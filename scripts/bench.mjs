@@ -1,13 +1,15 @@
 // Speed of the production build on a throttled phone, against a blank page measured in the same run.
-// Usage: node scripts/bench.mjs [--runs 7] [--port 4196] [--dist <built folder>]
+// Usage: node scripts/bench.mjs [--runs 7] [--port 4196] [--dist <an existing build>] [--cold-only]
+// Without --dist it builds into a temp folder of its own (so never touches dist/).
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { cpuSlowdown, launch } from './bench/browser.mjs';
 import { bundleSizes } from './bench/bundle.mjs';
 import { coldApp, coldBlank } from './bench/cold_start.mjs';
 import { interactions } from './bench/interactions.mjs';
 import { sizeTable, summary, table, writeJson } from './bench/report.mjs';
-import { build, serve } from './bench/server.mjs';
+import { addBlankPage, blankPage, build, serve } from './bench/server.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -15,34 +17,47 @@ const { values: args } = parseArgs({
     port: { type: 'string', default: process.env.BENCH_PORT ?? '4196' },
     dist: { type: 'string' },
     out: { type: 'string', default: 'bench-results/latest.json' },
+    'cold-only': { type: 'boolean', default: false },
   },
 });
 const runs = Number(args.runs);
 const frame = 1000 / 60;
 const budgets = { bar: 800, card: 1200, keystroke: frame, step: frame };
 
-const outDir = build(args.dist);
+const outDir = args.dist ? addBlankPage(args.dist) : build();
 const sizes = bundleSizes(outDir);
 const server = await serve(outDir, Number(args.port));
 const browser = await launch();
 const log = (line) => process.stderr.write(`${line}\n`);
+// A run that fails (say, a text never painted) counts as missing, and the others go on.
+const attempt = async (run) => {
+  try {
+    return await run();
+  } catch (error) {
+    log(`  a run failed: ${error.message.split('\n')[0]}`);
+    return {};
+  }
+};
 
 const samples = { blank: [], firstRun: [], zones1: [], zones50: [] };
-let interactive;
+let interactive = { rows: () => [], notes: [], raw: undefined };
 try {
   for (let run = 1; run <= runs; run++) {
     log(`cold starts, run ${run} of ${runs}`);
-    samples.blank.push(await coldBlank(browser, server.origin));
-    samples.firstRun.push(await coldApp(browser, server.origin, outDir, undefined));
-    samples.zones1.push(await coldApp(browser, server.origin, outDir, 1));
-    samples.zones50.push(await coldApp(browser, server.origin, outDir, 50));
+    samples.blank.push(await attempt(() => coldBlank(browser, server.origin)));
+    samples.firstRun.push(await attempt(() => coldApp(browser, server.origin, outDir, undefined)));
+    samples.zones1.push(await attempt(() => coldApp(browser, server.origin, outDir, 1)));
+    samples.zones50.push(await attempt(() => coldApp(browser, server.origin, outDir, 50)));
   }
-  log('search keystrokes, ten-minute steps and a ruler fling, with 50 zones');
-  interactive = await interactions(browser, server.origin, outDir, { contexts: 3 });
+  if (!args['cold-only']) {
+    log('search keystrokes, ten-minute steps and a ruler fling, with 50 zones');
+    interactive = await interactions(browser, server.origin, outDir, { contexts: 3 });
+  }
 } finally {
   await browser.close();
   await server.stop();
-  if (!args.dist) rmSync(outDir, { recursive: true, force: true });
+  if (args.dist) rmSync(join(outDir, blankPage), { force: true });
+  else rmSync(outDir, { recursive: true, force: true });
 }
 
 const pick = (list, key) => summary(list.map((s) => s[key]));
@@ -74,7 +89,8 @@ rows.push(...interactive.rows(budgets));
 
 const printed = [
   `Tessaly bench: Chromium, Pixel 7 emulation, CPU ${cpuSlowdown}× slower, ${runs} cold starts each in a fresh context (no HTTP cache, no service worker).`,
-  'Times from navigation start; "× blank" is the median over the blank page\'s median in this run.',
+  'Cold starts: from navigation start to the paint of the text (Element Timing): the bar\'s "Tessaly", the first card\'s zone name.',
+  '"× blank" is a median over the blank page\'s median in this same run (a page with one line of text, served alike).',
   '',
   table(rows, blank.median),
   '',

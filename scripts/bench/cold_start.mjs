@@ -31,7 +31,6 @@ function appFigures(times) {
   const measure = (re) => times.measures.find((m) => re.test(m.name));
   const zoneData = measure(/zone/i);
   const sqliteMeasure = measure(/sqlite|database|worker/i);
-  const wasm = times.resources.find((r) => r.name.endsWith('.wasm'));
   return {
     bar: times.seen.bar?.painted,
     card: times.seen.card?.painted,
@@ -43,7 +42,6 @@ function appFigures(times) {
       : (mark(/sqlite|database|worker/i) ?? worker?.firstMessage),
     workerCreated: worker?.created,
     workerFirstReply: worker?.firstMessage,
-    wasmFetched: wasm?.responseEnd,
     marks: times.marks,
     measures: times.measures,
   };
@@ -67,8 +65,19 @@ export async function coldApp(browser, origin, outDir, zones) {
   try {
     if (zones !== undefined) await seedZones(context, origin, outDir, zones);
     const { page } = await throttledPage(context);
+    // The worker fetches the wasm, out of the page's own resource timing.
+    const fetched = {};
+    page.on('requestfinished', (request) => {
+      const timing = request.timing();
+      if (request.url().endsWith('.wasm')) fetched.wasm = timing.startTime + timing.responseEnd;
+    });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    return appFigures(await pageTimes(page, ['bar', 'card']));
+    const times = await pageTimes(page, ['bar', 'card']);
+    const origin0 = await page.evaluate(() => performance.timeOrigin);
+    return {
+      ...appFigures(times),
+      wasmFetched: fetched.wasm === undefined ? undefined : fetched.wasm - origin0,
+    };
   } finally {
     await context.close();
   }

@@ -36,26 +36,23 @@ async function rulerBox(page) {
   return box;
 }
 
-/** One step: drag the ruler a pixel at a time until the cards change, then let go. */
-async function oneStep(page, cdp, direction) {
+/** One step: a wheel movement of exactly 10 pixels, which the step rule turns into one step. */
+async function oneStep(page, direction) {
   const box = await rulerBox(page);
-  const y = box.y + box.height / 2;
-  let x = box.x + box.width / 2;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The page sees wheel deltas divided by the device pixel ratio.
+  const ratio = await page.evaluate(() => devicePixelRatio);
   await page.evaluate(() => window.__bench.arm());
-  await touch(cdp, 'touchStart', x, y);
-  let r;
-  for (let i = 0; i < 60; i++) {
-    x -= direction;
-    await touch(cdp, 'touchMove', x, y);
-    await sleep(120);
-    r = await page.evaluate(() => window.__bench.result());
-    if (r.firstChange !== undefined) break;
-  }
-  r = await settled(page);
+  await page.mouse.wheel(10 * direction * ratio, 0);
+  const r = await settled(page);
   await page.evaluate(() => window.__bench.disarm());
-  await touch(cdp, 'touchEnd', x, y);
-  await sleep(600);
-  return r.firstChange === undefined ? undefined : r.painted - r.cause;
+  await sleep(300);
+  if (r.firstChange === undefined) return undefined;
+  return {
+    total: r.painted - r.cause,
+    firstChange: r.firstChange - r.cause,
+    redraw: r.painted - r.firstChange,
+  };
 }
 
 /** A quick swipe across the ruler and let go; frame lengths over the next 2 s. */
@@ -95,7 +92,12 @@ async function keystrokes(page) {
       const r = await settled(page);
       const value = await field.inputValue();
       // A keystroke that changes no row has nothing more to paint than its field.
-      out.push({ key, value, ms: r.painted === undefined ? undefined : r.painted - r.cause });
+      out.push({
+        key,
+        value,
+        ms: r.painted === undefined ? undefined : r.painted - r.cause,
+        firstChange: r.firstChange === undefined ? undefined : r.firstChange - r.cause,
+      });
     }
   }
   await page.evaluate(() => window.__bench.disarm());
@@ -115,8 +117,8 @@ export async function interactions(browser, origin, outDir, { contexts }) {
       await pageTimes(page, ['bar', 'card']);
       await page.evaluate((exclude) => window.__bench.watchChanges(exclude), ruler);
       await sleep(1_500);
-      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, cdp, 1));
-      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, cdp, -1));
+      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, 1));
+      for (let i = 0; i < 4; i++) steps.push(await oneStep(page, -1));
       flings.push(await fling(page, cdp));
       await sleep(1_000);
       keys.push(...(await keystrokes(page)));
@@ -125,26 +127,31 @@ export async function interactions(browser, origin, outDir, { contexts }) {
     }
   }
   const measuredKeys = keys.filter((k) => k.ms !== undefined);
+  const measuredSteps = steps.filter((step) => step !== undefined);
+  const stats = (list, key) => summary(list.map((item) => item[key]));
   return {
     raw: { steps, flings, keys },
     rows: (budgets) => [
       {
         name: 'search keystroke → list painted',
-        stats: summary(measuredKeys.map((k) => k.ms)),
+        stats: stats(measuredKeys, 'ms'),
         budget: budgets.keystroke,
       },
-      { name: 'ten-minute step → cards painted', stats: summary(steps), budget: budgets.step },
+      { name: '  of which: until the list changed', stats: stats(measuredKeys, 'firstChange') },
       {
-        name: 'ruler fling 2 s: dropped frames',
-        stats: summary(flings.map((f) => f.dropped)),
-        unit: 'count',
+        name: 'ten-minute step → cards painted',
+        stats: stats(measuredSteps, 'total'),
+        budget: budgets.step,
       },
-      { name: 'ruler fling 2 s: longest frame', stats: summary(flings.map((f) => f.longest)) },
+      { name: '  of which: until a card changed', stats: stats(measuredSteps, 'firstChange') },
+      { name: '  of which: first change → painted', stats: stats(measuredSteps, 'redraw') },
+      { name: 'ruler fling 2 s: dropped frames', stats: stats(flings, 'dropped'), unit: 'count' },
+      { name: 'ruler fling 2 s: longest frame', stats: stats(flings, 'longest') },
     ],
     notes: [
-      `keystrokes typed: ${typed.map((k) => (k === 'Backspace' ? '⌫' : k)).join(' ')} (×2 per context, ${contexts} contexts); ${keys.length - measuredKeys.length} changed nothing on screen.`,
-      `steps: ${steps.filter((s) => s === undefined).length} of ${steps.length} drags produced no step.`,
-      'A step is timed from the touch move that caused it, through the store read, to the paint after the last card changed.',
+      `keystrokes typed: ${typed.map((k) => (k === 'Backspace' ? '⌫' : k)).join(' ')} (twice per context, ${contexts} contexts); ${keys.length - measuredKeys.length} of ${keys.length} changed no row (the list was already what they asked for).`,
+      `steps: ${steps.length - measuredSteps.length} of ${steps.length} wheel movements changed no card.`,
+      'A keystroke or step is timed from its input event to the paint after the last DOM change it caused; a step includes its store read.',
     ],
   };
 }

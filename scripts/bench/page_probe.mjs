@@ -16,38 +16,35 @@ export function pageProbe(watchTexts) {
     new Promise((resolve) => requestAnimationFrame(() => resolve(afterThisFrame())));
   probe.afterPaint = afterPaint;
 
-  const shown = (el) =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    el.getBoundingClientRect().width > 0 &&
-    el.getBoundingClientRect().top < innerHeight;
-
-  // An element whose own text is exactly `text` and that would show on screen now.
-  probe.visibleText = (text) => {
-    if (!document.body) return false;
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
-      if (node.nodeValue?.trim() === text && node.parentElement && shown(node.parentElement)) {
-        return true;
+  // Element Timing gives the paint time of a text's element; each watched text gets the
+  // attribute the moment its node is inserted, before any frame could paint it. Nothing here
+  // forces a style or layout pass, so the page runs as it would unwatched.
+  const watched = Object.entries(watchTexts ?? {});
+  if (watched.length > 0) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.seen[entry.identifier] ??= { painted: entry.renderTime || entry.loadTime };
       }
-    }
-    return false;
-  };
-
-  // Checked once per frame; the paint of the frame that first satisfies it is the time.
-  const pending = new Map(Object.entries(watchTexts ?? {}));
-  const check = () => {
-    for (const [name, text] of pending) {
-      if (probe.visibleText(text)) {
-        pending.delete(name);
-        const seenAt = performance.now();
-        afterThisFrame().then((painted) => {
-          probe.seen[name] = { seenAt, painted };
-        });
+    }).observe({ type: 'element', buffered: true });
+    const mark = (text) => {
+      const owner = text.parentElement;
+      if (!owner || owner.hasAttribute('elementtiming')) return;
+      for (const [name, wanted] of watched) {
+        if (text.nodeValue?.trim() === wanted) owner.setAttribute('elementtiming', name);
       }
-    }
-    if (pending.size > 0) requestAnimationFrame(check);
-  };
-  if (pending.size > 0) requestAnimationFrame(check);
+    };
+    const visit = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return mark(node);
+      const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walk.nextNode(); text; text = walk.nextNode()) mark(text);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') mark(record.target);
+        else for (const node of record.addedNodes) visit(node);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
 
   // The app's worker: when it was made and when it first answered.
   const NativeWorker = window.Worker;

@@ -1,6 +1,6 @@
 // Builds the app into a folder of its own and serves it the way `npm start` does.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,13 +13,20 @@ const blankHtml =
   '<meta name="viewport" content="width=device-width, initial-scale=1.0" />' +
   '<title>blank</title></head><body><h1>Tessaly</h1></body></html>\n';
 
-/** Production build into `outDir` (a new temp folder when absent), with a manifest of its chunks. */
-export function build(outDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'))) {
+/** Production build into a new temp folder, with a manifest of its chunks. */
+export function build() {
+  const outDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
   execFileSync(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { stdio: 'inherit' },
   );
+  return addBlankPage(outDir);
+}
+
+/** The reference page beside a build (an existing one is used as it is). */
+export function addBlankPage(outDir) {
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no build in ${outDir}`);
   writeFileSync(join(outDir, blankPage), blankHtml);
   return outDir;
 }
