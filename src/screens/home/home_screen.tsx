@@ -16,6 +16,11 @@ import { _HomeScreenState } from './home_screen_state';
 import { ListArea } from './list_area';
 import './home_screen.css';
 
+/** The list area: the saved zones, read again at every redraw of the home screen. */
+function middleContent(state: _HomeScreenState, redraw: number): ReactElement {
+  return <ListArea state={state} homeRedraw={redraw} />;
+}
+
 /** The root page: the bar, the saved zones, and the ruler strip at the bottom. */
 export function HomeScreen(): ReactElement {
   const [state] = useState(() => {
@@ -71,7 +76,7 @@ export function HomeScreen(): ReactElement {
     [state],
   );
 
-  const strip = useMemo(
+  const bottomContent = useMemo(
     () =>
       state.scrollController && (
         <BottomStrip
@@ -88,10 +93,8 @@ export function HomeScreen(): ReactElement {
       {bar}
       <IonContent scrollY={false}>
         <div className="home-body">
-          <div className="home-list-area">
-            <ListArea state={state} homeRedraw={redraw} />
-          </div>
-          <div className="home-bottom-strip">{strip}</div>
+          <div className="home-list-area">{middleContent(state, redraw)}</div>
+          <div className="home-bottom-strip">{bottomContent}</div>
         </div>
       </IonContent>
     </IonPage>

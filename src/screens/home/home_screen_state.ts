@@ -44,6 +44,7 @@ const addedShownMs = 1000;
 const failureShownMs = 3000;
 
 const ignore = (): void => undefined;
+const busy = Symbol('busy');
 
 export class _HomeScreenState extends ScreenState {
   readonly scaffoldKey = new ScaffoldKey();
@@ -57,6 +58,7 @@ export class _HomeScreenState extends ScreenState {
   zoneDateTimes: ZonedDateTime[] = [];
   zoneOffsets: string[] = [];
   format = 'one';
+  private pageOpen = false;
 
   constructor(private readonly pages: HomePages) {
     super();
@@ -138,13 +140,8 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async goToSearchScreen(): Promise<void> {
-    let added: AddedZone | undefined;
-    try {
-      added = await this.pages.openSearch(this.locations);
-    } catch {
-      return;
-    }
-    if (!added) return;
+    const added = await this.openOnce(() => this.pages.openSearch(this.locations));
+    if (added === busy || !added) return;
     const { name } = added;
     try {
       await added.saved;
@@ -168,12 +165,8 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async goToSettingScreen(): Promise<void> {
-    let switchValue: boolean | undefined;
-    try {
-      switchValue = await this.pages.openSetting();
-    } catch {
-      switchValue = undefined;
-    }
+    const switchValue = await this.openOnce(() => this.pages.openSetting());
+    if (switchValue === busy) return;
     const prefs =
       switchValue === undefined
         ? undefined
@@ -215,16 +208,29 @@ export class _HomeScreenState extends ScreenState {
   async openPicker(i: number, countryName?: string): Promise<void> {
     const shown = this.zoneDateTimes[i];
     if (!shown || (countryName !== undefined && !belongsTo(shown, countryName))) return;
-    let picked: LocalDateTime | undefined;
-    try {
-      picked = await this.pages.openDateTimePicker(shown.toLocalDateTime());
-    } catch {
-      return;
-    }
+    const picked = await this.openOnce(() =>
+      this.pages.openDateTimePicker(shown.toLocalDateTime()),
+    );
+    if (picked === busy) return;
     const current = this.zoneDateTimes[i];
     if (!picked || !current || (countryName !== undefined && !belongsTo(current, countryName)))
       return;
     const difference = pickDifference(current, picked);
     if (difference) this.incrementTime('update', difference.hours, difference.minutes, picked);
+  }
+
+  /** One page or sheet at a time: a tap while one is open, or still opening, opens nothing. */
+  private async openOnce<T>(
+    open: () => Promise<T | undefined>,
+  ): Promise<T | undefined | typeof busy> {
+    if (this.pageOpen) return busy;
+    this.pageOpen = true;
+    try {
+      return await open();
+    } catch {
+      return undefined;
+    } finally {
+      this.pageOpen = false;
+    }
   }
 }

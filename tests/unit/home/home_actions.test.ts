@@ -4,6 +4,7 @@ import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
 import { obtainPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
 import { provide } from '../../../src/platform/provision';
+import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
 import { zoneCardModel } from '../../../src/screens/home/zone_card_model';
 import { homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
@@ -212,6 +213,35 @@ describe('coming back from the settings screen', () => {
     await state.goToSettingScreen();
     expect(state.format).toBe('two');
   });
+});
+
+describe('a second tap while a page is open', () => {
+  it.each([
+    ['the add button', 'openSearch', (s: _HomeScreenState) => s.goToSearchScreen()],
+    ['the settings button', 'openSetting', (s: _HomeScreenState) => s.goToSettingScreen()],
+    ['a card', 'openDateTimePicker', (s: _HomeScreenState) => s.openPicker(0, 'Asia/Tokyo')],
+  ] as const)(
+    'on %s opens nothing more, and after it closed opens again',
+    async (_what, page, tap) => {
+      const { state, pages } = await startedWith(threeZones);
+      let close: (value: undefined) => void = () => undefined;
+      pages[page] = vi.fn(
+        () =>
+          new Promise<undefined>((resolve) => {
+            close = resolve;
+          }),
+      );
+      const first = tap(state);
+      await tap(state);
+      expect(pages[page]).toHaveBeenCalledTimes(1);
+      close(undefined);
+      await first;
+      const again = tap(state);
+      expect(pages[page]).toHaveBeenCalledTimes(2);
+      close(undefined);
+      await again;
+    },
+  );
 });
 
 describe('the ruler and the picker', () => {
