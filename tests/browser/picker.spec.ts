@@ -117,3 +117,23 @@ for (const [device, timezoneId] of [
     });
   });
 }
+
+test.describe('the day wheel', () => {
+  test('goes on past the days it first offers', async ({ page }) => {
+    await page.clock.setFixedTime(fixedNow);
+    await openHome(page);
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    await openOn(page, 'Asia/Kolkata');
+    const days = wheel(page, 'Day').getByRole('button');
+    const offered = await days.count();
+    await expect(wheel(page, 'Day').getByRole('button', { name: 'Fri Sep 18' })).toHaveCount(0);
+    await choose(page, 'Day', 'Mon Jul 20');
+    await choose(page, 'Day', 'Fri Sep 18');
+    await choose(page, 'Day', 'Mon Nov 16');
+    // The wheel recentres; it never holds more days than it first did.
+    expect(await days.count()).toBe(offered);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(card(page, 'Asia/Kolkata')).toContainText('November 16');
+    await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe('17:30');
+  });
+});
