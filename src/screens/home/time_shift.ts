@@ -1,14 +1,14 @@
 import { Duration, Instant, type LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import type { TimeModel } from '../../model/time_model';
 import { plainDateTimeText, signedDurationText } from '../../platform/calendar';
+import type { ScrollDirection } from '../../platform/scroll_controller';
 import {
   offsetText,
   zonedDateTimeText,
   zonedFromLocal,
 } from '../../platform/timezone/time_zone_database';
 
-/** The user's scrolling: offset growing, offset shrinking, or none. */
-export type ScrollDirection = 'forward' | 'reverse' | 'idle';
+export type { ScrollDirection };
 
 /** The per-zone lists a shift rewrites, and the texts of the last shifted date-time. */
 export interface ShiftTarget {
@@ -91,7 +91,10 @@ export function pickDifference(
   return { hours: hoursText, minutes: minutesText };
 }
 
-/** Rewrites each zone's three entries from its moved instant; returns the last plain text. */
+/**
+ * Rewrites each zone's three entries from its moved instant; returns the last plain text.
+ * Each entry moves in its own zone, so rows that disagree with the lists cannot mix zones.
+ */
 function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undefined {
   const { zoneDateTimes, zoneTimes, zoneOffsets } = target;
   let last: string | undefined;
