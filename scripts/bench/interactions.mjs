@@ -76,6 +76,28 @@ async function fling(page, cdp) {
   return { frames: frames.length, dropped, longest: Math.max(0, ...frames) };
 }
 
+// Inside the worker, the time it first posted an answer: the page may handle it much later.
+async function timeWorkerAnswers(page) {
+  await page.route('**/assets/sqlite_worker-*.js', async (route) => {
+    const response = await route.fetch();
+    const hook =
+      'const __post = self.postMessage.bind(self);' +
+      'self.postMessage = (...args) => { self.__firstAnswer ??= performance.now(); return __post(...args); };\n';
+    await route.fulfill({ response, body: hook + (await response.text()) });
+  });
+}
+
+async function firstWorkerAnswer(page) {
+  const worker = page.workers().find((w) => w.url().includes('sqlite_worker'));
+  if (!worker) return undefined;
+  const [workerOrigin, answer] = await worker.evaluate(() => [
+    performance.timeOrigin,
+    self.__firstAnswer,
+  ]);
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  return answer === undefined ? undefined : workerOrigin + answer - pageOrigin;
+}
+
 const typed = ['a', 'm', 'e', 'r', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 
 async function keystrokes(page) {
@@ -106,6 +128,7 @@ async function keystrokes(page) {
 
 export async function interactions(browser, origin, outDir, { contexts }) {
   const steps = [];
+  const workerReady = [];
   const flings = [];
   const keys = [];
   for (let c = 0; c < contexts; c++) {
@@ -113,8 +136,10 @@ export async function interactions(browser, origin, outDir, { contexts }) {
     try {
       await seedZones(context, origin, outDir, 50);
       const { page, cdp } = await throttledPage(context);
+      await timeWorkerAnswers(page);
       await page.goto(`${origin}/`);
       await pageTimes(page, ['bar', 'card']);
+      workerReady.push(await firstWorkerAnswer(page));
       await page.evaluate((exclude) => window.__bench.watchChanges(exclude), ruler);
       await sleep(1_500);
       for (let i = 0; i < 4; i++) steps.push(await oneStep(page, 1));
@@ -130,8 +155,12 @@ export async function interactions(browser, origin, outDir, { contexts }) {
   const measuredSteps = steps.filter((step) => step !== undefined);
   const stats = (list, key) => summary(list.map((item) => item[key]));
   return {
-    raw: { steps, flings, keys },
+    raw: { steps, flings, keys, workerReady },
     rows: (budgets) => [
+      {
+        name: '50 zones: SQLite ready inside the worker',
+        stats: summary(workerReady),
+      },
       {
         name: 'search keystroke → list painted',
         stats: stats(measuredKeys, 'ms'),

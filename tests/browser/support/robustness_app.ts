@@ -49,7 +49,7 @@ export const cards = (page: Page): Locator => page.locator('ion-item-sliding');
 /** Every card's texts, top to bottom, as the user reads them. */
 export async function cardTexts(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((items) =>
-    items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    items.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()),
   );
 }
 
