@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { queryApp, seedZones, waitForAppRead, watchSqlite } from '../support/db_probe';
 import {
   addButton,
+  addZone,
   card,
   cardZones,
   fixedNow,
@@ -34,7 +35,20 @@ const shown: Record<string, Record<number, RegExp>> = {
     2000: /pm\s*5:20.*June 02/,
     1000: /am\s*12:40.*June 02/,
   },
+  'Asia/Tokyo': { 0: /pm\s*9:00.*June 01/, 1000: /pm\s*1:40.*June 02/ },
 };
+
+/** Each card shows its zone shifted by the given minutes, and the cards are exactly these. */
+async function expectCards(page: Page, shifts: [string, number][]): Promise<void> {
+  for (const [zone, minutes] of shifts) {
+    await expect(card(page, zone)).toHaveText(shown[zone][minutes], { timeout: 20_000 });
+  }
+  const listed = shifts.map(([zone]) => zone);
+  await expect.poll(() => cardZones(page, listed), { timeout: 10_000 }).toEqual(listed);
+  // Times read again once the list has settled: no card shows another zone's entries.
+  for (const [zone, minutes] of shifts)
+    await expect(card(page, zone)).toHaveText(shown[zone][minutes]);
+}
 
 async function expectShift(page: Page, minutes: number, listed = zones): Promise<void> {
   for (const zone of zones) {
@@ -65,6 +79,38 @@ async function wheelRuler(page: Page, steps: number, delta: number): Promise<voi
 }
 
 test.describe('heavy use', () => {
+  test('steps in flight with a delete and an add keep one entry per row', async ({ page }) => {
+    await startWithZones(page);
+    const cdp = await page.context().newCDPSession(page);
+    await wheelRuler(page, 100, 10);
+    // The delete goes in while the steps' reads are still queued.
+    await (await uncoverDelete(page, cdp, 'Europe/London')).click();
+    await expectCards(page, [
+      ['Asia/Kolkata', 1000],
+      ['America/New_York', 1000],
+    ]);
+    // A zone added while shifted shows the present; later steps move it with the others.
+    await addZone(page, 'Asia/Tokyo', 'Tokyo');
+    await expectCards(page, [
+      ['Asia/Kolkata', 1000],
+      ['America/New_York', 1000],
+      ['Asia/Tokyo', 0],
+    ]);
+    await expect(page.getByText('Added', { exact: true })).toBeHidden();
+    await wheelRuler(page, 100, 10);
+    await expectCards(page, [
+      ['Asia/Kolkata', 2000],
+      ['America/New_York', 2000],
+      ['Asia/Tokyo', 1000],
+    ]);
+    const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
+    expect(rows.map((r) => r.countryName)).toEqual([
+      'Asia/Kolkata',
+      'America/New_York',
+      'Asia/Tokyo',
+    ]);
+  });
+
   test('200 ruler steps in a burst apply in order, each card keeping its own zone', async ({
     page,
   }) => {
