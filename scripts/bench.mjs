@@ -69,7 +69,11 @@ const rows = [
     stats: pick(samples.firstRun, 'bar'),
     budget: budgets.bar,
   },
-  { name: 'first run: first card painted', stats: pick(samples.firstRun, 'card') },
+  {
+    name: 'first run: first card painted',
+    stats: pick(samples.firstRun, 'card'),
+    budget: budgets.card,
+  },
 ];
 for (const [label, list] of [
   ['1 zone', samples.zones1],
