@@ -54,7 +54,6 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,
-        importScripts: ['sw_handoff.js'],
       },
     }),
   ],

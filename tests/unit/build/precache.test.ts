@@ -48,7 +48,6 @@ describe('production build for offline use', () => {
     ['the page', /^index\.html$/],
     ['the manifest', /^manifest\.webmanifest$/],
     ['the maskable icon', /^icons\/icon-maskable-512\.png$/],
-    ['the update handoff', /^sw_handoff\.js$/],
   ])('precaches %s', (_what, pattern) => {
     expect(files.filter((f) => pattern.test(f))).toHaveLength(1);
     expect(precached.filter((f) => pattern.test(f))).toHaveLength(1);
