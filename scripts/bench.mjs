@@ -85,6 +85,13 @@ for (const [label, list] of [
     { name: `${label}: SQLite worker created`, stats: pick(list, 'workerCreated') },
     { name: `${label}: SQLite ready (first reply)`, stats: pick(list, 'sqliteReady') },
     { name: `${label}: sqlite3.wasm fetched`, stats: pick(list, 'wasmFetched') },
+    { name: `${label}: first read of the zones sent`, stats: pick(list, 'firstReadAsked') },
+    { name: `${label}: first read answered`, stats: pick(list, 'firstReadAnswered') },
+    {
+      name: `${label}: requests before the first read`,
+      stats: pick(list, 'requestsBeforeFirstRead'),
+      unit: 'count',
+    },
     { name: `${label}: zone data loaded`, stats: pick(list, 'zoneDataLoaded') },
     { name: `${label}: zone data load (duration)`, stats: pick(list, 'zoneDataLoad') },
   );

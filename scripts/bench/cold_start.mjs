@@ -42,6 +42,9 @@ function appFigures(times) {
       : (mark(/sqlite|database|worker/i) ?? worker?.firstMessage),
     workerCreated: worker?.created,
     workerFirstReply: worker?.firstMessage,
+    firstReadAsked: worker?.firstRead?.asked,
+    firstReadAnswered: worker?.firstRead?.answered,
+    requestsBeforeFirstRead: worker?.firstRead?.before,
     marks: times.marks,
     measures: times.measures,
   };

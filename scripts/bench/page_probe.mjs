@@ -52,11 +52,37 @@ export function pageProbe(watchTexts) {
     window.Worker = class extends NativeWorker {
       constructor(url, options) {
         super(url, options);
-        const record = { url: String(url), created: performance.now(), firstMessage: undefined };
+        const record = {
+          url: String(url),
+          created: performance.now(),
+          firstMessage: undefined,
+          // The first read of the saved zones: when asked, when answered, and the requests before.
+          firstRead: undefined,
+          requests: 0,
+        };
         probe.workers.push(record);
-        this.addEventListener('message', () => {
-          record.firstMessage ??= performance.now();
+        this.addEventListener('message', (event) => {
+          const now = performance.now();
+          record.firstMessage ??= now;
+          const read = record.firstRead;
+          if (read && read.answered === undefined && event.data?.id === read.id)
+            read.answered = now;
         });
+        this.__record = record;
+      }
+      postMessage(message, options) {
+        const record = this.__record;
+        if (record) {
+          record.requests += 1;
+          if (!record.firstRead && /^\s*select/i.test(message?.sql ?? '')) {
+            record.firstRead = {
+              id: message.id,
+              asked: performance.now(),
+              before: record.requests - 1,
+            };
+          }
+        }
+        return super.postMessage(message, options);
       }
     };
   }
