@@ -61,6 +61,22 @@ try {
 }
 
 const pick = (list, key) => summary(list.map((s) => s[key]));
+
+// Figures only the app itself can time, through performance marks or measures.
+function missingMarks(list) {
+  const notes = [];
+  if (list.every((s) => s.zoneDataLoaded === undefined)) {
+    notes.push(
+      'zone data: the app exposes no performance mark or measure named like "zone"; its load runs inside the entry chunk.',
+    );
+  }
+  if (list.every((s) => s.sqliteReady === s.workerFirstReply)) {
+    notes.push(
+      'SQLite ready: no mark named like "sqlite"; shown is the worker\'s first answer as the page received it.',
+    );
+  }
+  return notes;
+}
 const blank = pick(samples.blank, 'painted');
 const rows = [
   { name: 'blank page painted', stats: blank },
@@ -106,6 +122,7 @@ const printed = [
   table(rows, blank.median),
   '',
   ...interactive.notes,
+  ...missingMarks(samples.zones1),
   '',
   sizeTable(sizes),
 ].join('\n');
