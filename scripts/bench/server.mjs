@@ -53,6 +53,17 @@ export async function serve(outDir, port) {
   child.on('exit', () => {
     exited = true;
   });
+  // The server never outlives the bench, however the bench ends.
+  const stopChild = () => {
+    if (!exited) child.kill('SIGTERM');
+  };
+  process.once('exit', stopChild);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stopChild();
+      process.exit(130);
+    });
+  }
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
