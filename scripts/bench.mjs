@@ -2,6 +2,7 @@
 // Usage: node scripts/bench.mjs [--runs 7] [--port 4196] [--dist <an existing build>] [--cold-only]
 // Without --dist it builds into a temp folder of its own (so never touches dist/).
 import { rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { cpuSlowdown, launch } from './bench/browser.mjs';
@@ -25,6 +26,7 @@ const frame = 1000 / 60;
 const budgets = { bar: 800, card: 1200, keystroke: frame, step: frame };
 
 const outDir = args.dist ? addBlankPage(args.dist) : build();
+const loadAtStart = loadavg()[0];
 const sizes = bundleSizes(outDir);
 const server = await serve(outDir, Number(args.port));
 const browser = await launch();
@@ -116,6 +118,7 @@ rows.push(...interactive.rows(budgets));
 
 const printed = [
   `Tessaly bench: Chromium, Pixel 7 emulation, CPU ${cpuSlowdown}× slower, ${runs} cold starts each in a fresh context (no HTTP cache, no service worker).`,
+  `Machine: ${cpus().length} cores, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end (other work on it slows every figure, the blank page's too).`,
   'Cold starts: from navigation start to the paint of the text (Element Timing): the bar\'s "Tessaly", the first card\'s zone name.',
   '"× blank" is a median over the blank page\'s median in this same run (a page with one line of text, served alike).',
   '',
@@ -131,6 +134,7 @@ console.log(printed);
 writeJson(args.out, {
   date: new Date().toISOString(),
   settings: { runs, cpuSlowdown, device: 'Pixel 7', budgets },
+  machine: { cores: cpus().length, loadAtStart, loadAtEnd: loadavg()[0] },
   figures: Object.fromEntries(rows.map((r) => [r.name, { ...r.stats, budget: r.budget }])),
   interactions: interactive.raw,
   coldStarts: samples,
