@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonPage, useIonToast } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenState } from '../../platform/screen_state';
+import { BarIcon } from './bar_icon';
 import { BottomStrip } from './bottom_strip';
 import { homePages } from './home_pages';
 import { _HomeScreenState } from './home_screen_state';
@@ -47,31 +40,28 @@ export function HomeScreen(): ReactElement {
   );
 
   // Neither the bar nor the strip changes with the cards; a redraw of the cards skips them.
+  // The bar is plain markup, so it paints before the toolkit's components have started.
   const bar = useMemo(
     () => (
-      <IonHeader>
-        <IonToolbar>
-          <div className="home-bar">
-            <IonButton
-              fill="clear"
-              className="home-bar-button"
-              aria-label="Settings"
-              onClick={() => void state.goToSettingScreen()}
-            >
-              <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-            </IonButton>
-            <h1 className="home-title">Tessaly</h1>
-            <IonButton
-              fill="clear"
-              className="home-bar-button"
-              aria-label="Add zone"
-              onClick={() => void state.goToSearchScreen()}
-            >
-              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <header className="home-bar">
+        <button
+          type="button"
+          className="home-bar-button"
+          aria-label="Settings"
+          onClick={() => void state.goToSettingScreen()}
+        >
+          <BarIcon icon={settingsSharp} />
+        </button>
+        <h1 className="home-title">Tessaly</h1>
+        <button
+          type="button"
+          className="home-bar-button"
+          aria-label="Add zone"
+          onClick={() => void state.goToSearchScreen()}
+        >
+          <BarIcon icon={add} />
+        </button>
+      </header>
     ),
     [state],
   );
@@ -91,12 +81,10 @@ export function HomeScreen(): ReactElement {
   return (
     <IonPage>
       {bar}
-      <IonContent scrollY={false}>
-        <div className="home-body">
-          <div className="home-list-area">{middleContent(state, redraw)}</div>
-          <div className="home-bottom-strip">{bottomContent}</div>
-        </div>
-      </IonContent>
+      <div className="home-body">
+        <div className="home-list-area">{middleContent(state, redraw)}</div>
+        <div className="home-bottom-strip">{bottomContent}</div>
+      </div>
     </IonPage>
   );
 }
