@@ -12,6 +12,12 @@ export default defineConfig({
     sourcemap: false,
     // Fonts stay files: the page's policy allows fonts from this origin only, not data: URLs.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      // Ionic's modules declare side effects they do not have, which keeps every component.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](core|react)[\\/].*\.js$/.test(id),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   plugins: [
