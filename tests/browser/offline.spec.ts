@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import {
   addZone,
+  deleteCard,
   expectHomeCards,
   saveSettings,
   watchPolicyViolations,
@@ -88,7 +89,7 @@ test.describe('installable app', () => {
     expect(violations).toEqual([]);
   });
 
-  test('after one visit it starts with the network off, shows its cards and adds a zone', async ({
+  test('after one visit it starts with the network off, shows its cards, adds and deletes a zone', async ({
     page,
     context,
   }) => {
@@ -114,6 +115,10 @@ test.describe('installable app', () => {
 
     await page.reload();
     await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await deleteCard(page, 'Office');
+    await page.reload();
+    await expectHomeCards(page);
+    await expect(page.getByText('Office', { exact: true })).toHaveCount(0);
     expect(failed).toEqual([]);
     expect(fromNetwork).toEqual([]);
     expect(violations).toEqual([]);
