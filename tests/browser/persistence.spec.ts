@@ -122,8 +122,12 @@ test.describe('saved zones in the browser', () => {
         timeout: 15_000,
       })
       .toBe(false);
-    const traffic = await sqliteTraffic(page);
-    expect(traffic.filter((r) => r.ok === undefined)).toEqual([]);
+    // Later reads open again; each of them must be answered too, none left hanging.
+    await expect
+      .poll(async () => (await sqliteTraffic(page)).filter((r) => r.ok === undefined), {
+        timeout: 15_000,
+      })
+      .toEqual([]);
     expect(errors).toEqual([]);
 
     await page.unroute('**/*.wasm');
