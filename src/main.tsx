@@ -1,3 +1,5 @@
+// First, so SQLite starts loading before the toolkit's modules are evaluated.
+import './platform/sqlite/worker_engine';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
