@@ -77,13 +77,8 @@ export class _HomeScreenState extends ScreenState {
     loadTimeZoneDatabase();
     await Promise.resolve();
     this.locations = timeZoneLocations();
-    let prefs: PreferenceStore;
-    try {
-      prefs = await obtainPreferences();
-    } catch {
-      return;
-    }
-    this.prefs = prefs;
+    const prefs = await this.obtainPrefs();
+    if (!prefs) return;
     if (prefs.getInt('country') === undefined) {
       prefs.setInt('country', 0).catch(ignore);
       try {
@@ -99,13 +94,8 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async setTimeVaribale(): Promise<void> {
-    let prefs: PreferenceStore;
-    try {
-      prefs = await obtainPreferences();
-    } catch {
-      return;
-    }
-    this.prefs = prefs;
+    const prefs = await this.obtainPrefs();
+    if (!prefs) return;
     this.setState(() => {
       if (prefs.getString('startTime') === undefined)
         prefs.setString('startTime', '09:00').catch(ignore);
@@ -217,6 +207,16 @@ export class _HomeScreenState extends ScreenState {
       return;
     const difference = pickDifference(current, picked);
     if (difference) this.incrementTime('update', difference.hours, difference.minutes, picked);
+  }
+
+  /** The shared store, kept in `prefs`; nothing when it cannot be had. */
+  private async obtainPrefs(): Promise<PreferenceStore | undefined> {
+    try {
+      this.prefs = await obtainPreferences();
+    } catch {
+      return undefined;
+    }
+    return this.prefs;
   }
 
   /** One page or sheet at a time: a tap while one is open, or still opening, opens nothing. */
