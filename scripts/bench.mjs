@@ -82,6 +82,7 @@ function missingMarks(list) {
 const blank = pick(samples.blank, 'painted');
 const rows = [
   { name: 'blank page painted', stats: blank },
+  { name: 'CPU reference (fixed script)', stats: pick(samples.blank, 'cpuReference') },
   {
     name: 'first run: home bar painted',
     stats: pick(samples.firstRun, 'bar'),
@@ -120,6 +121,7 @@ const printed = [
   `Tessaly bench: Chromium, Pixel 7 emulation, CPU ${cpuSlowdown}× slower, ${runs} cold starts each in a fresh context (no HTTP cache, no service worker).`,
   `Machine: ${cpus().length} cores, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end (other work on it slows every figure, the blank page's too).`,
   'Cold starts: from navigation start to the paint of the text (Element Timing): the bar\'s "Tessaly", the first card\'s zone name.',
+  'The CPU reference is a fixed loop run under the same throttling: when it is slower, so is every app figure.',
   '"× blank" is a median over the blank page\'s median in this same run (a page with one line of text, served alike).',
   '',
   table(rows, blank.median),

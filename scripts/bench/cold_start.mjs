@@ -56,7 +56,18 @@ export async function coldBlank(browser, origin) {
     const { page } = await throttledPage(context);
     await page.goto(`${origin}/${blankPage}`, { waitUntil: 'commit' });
     const times = await pageTimes(page, ['bar']);
-    return { painted: times.seen.bar.painted, fcp: times.paints['first-contentful-paint'] };
+    // A fixed piece of script under the same throttling: how fast the machine is right now.
+    const cpuReference = await page.evaluate(() => {
+      const start = performance.now();
+      let sum = 0;
+      for (let i = 0; i < 3_000_000; i++) sum += Math.sqrt(i) % 7;
+      return sum > 0 ? performance.now() - start : 0;
+    });
+    return {
+      painted: times.seen.bar.painted,
+      fcp: times.paints['first-contentful-paint'],
+      cpuReference,
+    };
   } finally {
     await context.close();
   }
