@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { queryApp, seedZones, waitForAppRead, watchSqlite } from './support/db_probe';
+import { fingerDrag } from './support/touch';
 
 // Thursday 15 January 2026, 06:30 UTC: 12:00 in Kolkata, 01:30 in New York, 15:30 in Tokyo.
 const winterMorning = new Date('2026-01-15T06:30:00Z');
@@ -45,17 +46,7 @@ async function swipeLeft(page: Page, target: Locator) {
   const y = box.y + box.height / 2;
   const from = box.x + box.width - 20;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', from - step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', from - 240);
+  await fingerDrag(cdp, { x: from, y, step: -20, moves: 12, pauseMs: 16 });
 }
 
 test.describe('the home screen', () => {

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { addZone, card, fixedNow, openHome } from './support/robustness_app';
+import { fingerDrag } from './support/touch';
 
 // 2026-06-01 12:00 UTC: Kolkata shows 5:30 pm, Tokyo 9:00 pm.
 const KOLKATA = 17 * 60 + 30;
@@ -37,15 +38,7 @@ async function dragRuler(page: Page, cdp: CDPSession, moves: number, towards: 'l
   const y = Math.round(box.y + box.height / 2);
   const sign = towards === 'left' ? -1 : 1;
   const x = Math.round(box.x + box.width / 2 - (sign * moves * 10) / 2);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= moves; i++) await touch('touchMove', x + sign * i * 10);
-  await page.waitForTimeout(150);
-  await touch('touchEnd', x + sign * moves * 10);
+  await fingerDrag(cdp, { x, y, step: sign * 10, moves, restMs: 150 });
 }
 
 async function openWithTwoZones(page: Page): Promise<void> {

@@ -1,5 +1,7 @@
 // Steps of a session of use, driven as a user would, and a watch on the page's content policy.
+
 import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { fingerDrag } from './touch';
 
 /**
  * Collects every content-policy violation of every page in the context, across reloads; call
@@ -46,15 +48,7 @@ export async function shiftWithRuler(page: Page): Promise<void> {
   const y = Math.round(box.y + box.height / 2);
   const x = Math.round(box.x + box.width / 2 + 30);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 6; i++) await touch('touchMove', x - i * 10);
-  await page.waitForTimeout(150);
-  await touch('touchEnd', x - 60);
+  await fingerDrag(cdp, { x, y, step: -10, moves: 6, restMs: 150 });
   await cdp.detach();
 }
 
@@ -74,14 +68,7 @@ export async function deleteCard(page: Page, text: string): Promise<void> {
   const y = box.y + box.height / 2;
   const from = Math.min(box.x + box.width + 120, (page.viewportSize()?.width ?? 400) - 10);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from - step * 25);
-  await touch('touchEnd', from - 250);
+  await fingerDrag(cdp, { x: from, y, step: -25, moves: 10 });
   await cdp.detach();
   await page.getByRole('button', { name: 'Delete' }).first().click();
   await expect(card).toBeHidden();

@@ -1,0 +1,31 @@
+import type { CDPSession } from '@playwright/test';
+
+export interface FingerDrag {
+  /** Where the finger goes down. */
+  x: number;
+  y: number;
+  /** Horizontal distance of each move, negative towards the left. */
+  step: number;
+  moves: number;
+  /** Pause after each move, so the page sees a drag rather than one jump. */
+  pauseMs?: number;
+  /** Rest before lifting; a finger that rests starts no fling. */
+  restMs?: number;
+}
+
+/** A horizontal finger drag with real touch events; a mouse drag opens no sliding item. */
+export async function fingerDrag(cdp: CDPSession, drag: FingerDrag): Promise<void> {
+  const { x, y, step, moves, pauseMs = 0, restMs = 0 } = drag;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= moves; i++) {
+    await touch('touchMove', x + i * step);
+    if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  if (restMs > 0) await new Promise((r) => setTimeout(r, restMs));
+  await touch('touchEnd', x + moves * step);
+}
