@@ -11,6 +11,7 @@ type Request = WorkerRequest extends infer R
 let worker: Worker | undefined;
 let broken: Error | undefined;
 let nextId = 1;
+let nextReplyIsFirst = true;
 const pending = new Map<number, Pending>();
 
 function fail(error: Error): void {
@@ -33,6 +34,11 @@ export function startSqliteWorker(): void {
   }
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
+    // The first answer is the opening's: when SQLite became usable, for the benchmark.
+    if (nextReplyIsFirst) {
+      nextReplyIsFirst = false;
+      performance.mark('tessaly:sqlite-ready');
+    }
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     waiting?.resolve(reply);

@@ -111,11 +111,14 @@ let loaded = false;
 /** Loads the built-in data; cheap enough to run before the first frame. Idempotent. */
 export function loadTimeZoneDatabase(): void {
   if (loaded) return;
+  performance.mark('tessaly:zone-data:start');
   const table = new ZoneTable(zoneData as PackedZoneData);
   ZoneRulesProvider.getRules = (name: string) => table.rulesOf(name);
   ZoneRulesProvider.getAvailableZoneIds = () => [...table.names];
   locations = new ZoneMap(table);
   loaded = true;
+  // Start-up cost as the benchmark reads it.
+  performance.measure('tessaly:zone-data', 'tessaly:zone-data:start');
 }
 
 /** The database's own map of its 429 location names, ascending; empty before loading. */
