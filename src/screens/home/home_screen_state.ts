@@ -79,7 +79,7 @@ export class _HomeScreenState extends ScreenState {
     this.locations = timeZoneLocations();
     const prefs = await this.obtainPrefs();
     if (!prefs) return;
-    if (prefs.getInt('country') === undefined) {
+    if (!prefs.containsKey('country')) {
       prefs.setInt('country', 0).catch(ignore);
       try {
         await this.timeDatabase.save(firstZone);
