@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
+import { getDatabasesPath, join } from '../../../src/platform/sqlite/databases_path';
+import { runOnDatabaseFile } from '../../../src/platform/sqlite/testing';
 import { zoneByName, zonedFromLocal } from '../../../src/platform/timezone/time_zone_database';
 import { timeTextOf } from '../../../src/screens/home/zone_entries';
 import { entriesOf, homeFixture, settle, zonesOf } from './home_fixture';
@@ -84,6 +86,28 @@ describe('a fill', () => {
       expect(state.zoneDateTimes).toEqual([]);
       expect(notified[0]).toBe(1);
     }
+  });
+
+  it('passes over unreadable rows: the rows after them get their own entries, one per shown row', async () => {
+    vi.setSystemTime(new Date('2026-01-15T06:30:00Z'));
+    const { state, appStore } = await homeFixture(started, [['Asia/Tokyo', 'T']]);
+    await runOnDatabaseFile(
+      join(await getDatabasesPath(), 'country.db'),
+      "INSERT INTO country (countryName, userName) VALUES (x'41', 'B'), ('Europe/London', 'L'), (NULL, 'N'), ('Asia/Kolkata', x'00'), ('America/New_York', 'NY')",
+    );
+    state.initState();
+    await settle();
+    const shown = (await appStore.getData()).map((m) => m.countryName);
+    expect(shown).toEqual(['Asia/Tokyo', 'Europe/London', 'America/New_York']);
+    expect(entriesOf(state)).toEqual([
+      '2026-01-15 15:30:00.000+0900 | 15:30:00.000+0900 | 9.0',
+      '2026-01-15 06:30:00.000+0000 | 06:30:00.000+0000 | 0.0',
+      '2026-01-15 01:30:00.000-0500 | 01:30:00.000-0500 | -5.0',
+    ]);
+    state.incrementTime('incre');
+    await settle();
+    expect(zonesOf(state)).toEqual(shown);
+    expect(state.zoneTimes[2]).toBe('01:40:00.000-0500');
   });
 
   it('changes nothing and asks for nothing when the read fails', async () => {
