@@ -62,8 +62,8 @@ function PickerSheet(props: { start: LocalDateTime } & SheetControls<LocalDateTi
 
   return (
     <IonModal
-      isOpen={props.open}
       animated={animated}
+      isOpen={props.open}
       className="date-time-picker"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
