@@ -112,6 +112,12 @@ test.describe('card texts at small widths and large text', () => {
       await openWith(page, longZones);
       if (large) await doubleTextSize(page);
       await expect(cards(page).first()).toContainText('September 30');
+      // The setting reaches the card: its zone name line is drawn at twice its 15 px.
+      const zoneSize = await page
+        .locator('.zone-card-zone')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      expect(zoneSize).toBe(large ? '30px' : '15px');
       expect(await layoutFaults(page)).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath('cards.png') });
     });
