@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { card, fixedNow, openHome } from './support/robustness_app';
-import { fingerDrag } from './support/touch';
+import { flickRuler, paintedFrames, rulerStrip } from './support/ruler_moves';
 
 /**
  * Counts the animations that play over time; one held by a gesture (the sheet's drag) stays
@@ -25,35 +25,6 @@ async function countAnimations(page: Page): Promise<void> {
 
 const animations = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __animations: number }).__animations);
-
-/** Waits for the given number of painted frames. */
-const frames = (page: Page, count: number): Promise<void> =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
-        next(n);
-      }),
-    count,
-  );
-
-const rulerStrip = (page: Page) =>
-  page.getByRole('region', { name: 'Time ruler' }).locator(':scope > div');
-
-/** A quick flick to the left: the finger lifts while it still moves. */
-async function flickRuler(page: Page): Promise<void> {
-  const box = await page.getByRole('region', { name: 'Time ruler' }).boundingBox();
-  if (!box) throw new Error('the time ruler is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  await fingerDrag(cdp, {
-    x: Math.round(box.x + box.width - 20),
-    y: Math.round(box.y + box.height / 2),
-    step: -30,
-    moves: 6,
-  });
-  await cdp.detach();
-}
 
 for (const [story, reducedMotion, moves] of [
   ['asks for reduced motion', 'reduce', false],
@@ -93,7 +64,7 @@ for (const [story, reducedMotion, moves] of [
       await expect(card(page, 'Asia/Kolkata')).toBeVisible();
       await flickRuler(page);
       const lifted = await rulerStrip(page).getAttribute('style');
-      await frames(page, 20);
+      await paintedFrames(page, 20);
       const later = await rulerStrip(page).getAttribute('style');
       expect(later !== lifted).toBe(moves);
     });
