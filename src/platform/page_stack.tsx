@@ -92,10 +92,7 @@ export class PageStackController {
   historyMoved(): number {
     const depth = depthOf(this.history.state);
     let closed = 0;
-    for (let top = this.layers.at(-1); top && this.layers.length > depth; closed++) {
-      top.close(undefined, true);
-      top = this.layers.at(-1);
-    }
+    for (; this.layers.length > depth; closed++) this.layers.at(-1)?.close(undefined, true);
     if (depth > this.layers.length) this.history.go(this.layers.length - depth);
     return closed;
   }
