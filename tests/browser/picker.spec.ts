@@ -137,3 +137,56 @@ test.describe('the day wheel', () => {
     await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe('17:30');
   });
 });
+
+test.describe("the platform's back with the picker open", () => {
+  test('closes only the sheet, changes nothing, and a second back leaves as the browser does', async ({
+    page,
+  }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
+    await page.goto('about:blank');
+    await page.clock.setFixedTime(fixedNow);
+    await openHome(page);
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    // The sheet's code comes with the first tap, not with the first frame.
+    expect(loaded.filter((path) => path.includes('date_time_picker'))).toEqual([]);
+    const home = page.url();
+
+    await openOn(page, 'Asia/Kolkata');
+    await choose(page, 'Hour', '08');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+    expect(page.url()).toBe(home);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await shownTime(page, 'Asia/Kolkata')).toBe('17:30');
+    await expect(card(page, 'Asia/Kolkata')).toContainText('June 01');
+
+    // The sheet opens again, and "Done" still shifts.
+    await openOn(page, 'Asia/Kolkata');
+    await choose(page, 'Minute', '00');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe('17:00');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('from the settings page closes the page, and the home screen stays', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    const home = page.url();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
+    expect(page.url()).toBe(home);
+    await openOn(page, 'Asia/Kolkata');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});

@@ -109,6 +109,8 @@ export class _HomeScreenState extends ScreenState {
 
   /** "refresh" puts every zone back to the present moment; any other tag fills the lists anew. */
   async refreshTime(tag: string): Promise<void> {
+    // A fling still running would step the present away again.
+    if (tag === 'refresh') this.scrollController?.stop();
     this.setState(() => {
       this.timeDatabase.getData().then((rows) => {
         if (tag === 'refresh') refreshLists(this, rows);
