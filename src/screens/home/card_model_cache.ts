@@ -14,6 +14,7 @@ export class CardModelCache {
 
   modelsFor(
     rows: readonly TimeModel[],
+    keys: readonly string[],
     lists: Readonly<ZoneLists>,
     format: string,
     prefs: LookPreferences | undefined,
@@ -48,14 +49,15 @@ export class CardModelCache {
         format,
         ...settings,
       ];
-      drawn.add(row.countryName);
-      const cached = this.cache.get(row.countryName);
+      const key = keys[i];
+      drawn.add(key);
+      const cached = this.cache.get(key);
       if (cached && sameInputs(cached.inputs, inputs)) return cached.model;
       const model = zoneCardModel(row, entries, format, prefs ? snapshot : undefined);
-      this.cache.set(row.countryName, { inputs, model });
+      this.cache.set(key, { inputs, model });
       return model;
     });
-    for (const name of this.cache.keys()) if (!drawn.has(name)) this.cache.delete(name);
+    for (const key of this.cache.keys()) if (!drawn.has(key)) this.cache.delete(key);
     return models;
   }
 }

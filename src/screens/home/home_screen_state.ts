@@ -23,7 +23,7 @@ import {
   stepFor,
 } from './time_shift';
 import { belongsTo, entriesOfZone } from './zone_entries';
-import { alignLists, appendEntries, fillLists, refreshLists, removeZone } from './zone_lists';
+import { alignLists, appendEntries, fillLists, removeZone } from './zone_lists';
 
 /** What the search screen hands back: the zone chosen and the completion of its save. */
 export interface AddedZone {
@@ -107,12 +107,11 @@ export class _HomeScreenState extends ScreenState {
     });
   }
 
-  /** "refresh" puts every zone back to the present moment; any other tag fills the lists anew. */
-  async refreshTime(tag: string): Promise<void> {
+  /** Every tag puts every zone at the present moment, with the offset in force at that moment. */
+  async refreshTime(_tag: string): Promise<void> {
     this.setState(() => {
       this.timeDatabase.getData().then((rows) => {
-        if (tag === 'refresh') refreshLists(this, rows);
-        else fillLists(this, rows);
+        fillLists(this, rows);
         lookUp<TimeDatabase>().setDatalistShow(1);
       }, ignore);
     });

@@ -12,7 +12,7 @@ import {
 import type { TimeDatabase } from '../../database/time_database';
 import { lookUp } from '../../platform/provision';
 import { CardModelCache } from './card_model_cache';
-import { CardTexts } from './card_texts';
+import { CardTexts, cardKeys } from './card_texts';
 import type { _HomeScreenState } from './home_screen_state';
 import { ListAreaHolder } from './list_area_holder';
 import { ZoneCard, type ZoneCardProps } from './zone_card';
@@ -64,8 +64,8 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   useEffect(() => holder.build(), [holder, homeRedraw]);
 
   const onDelete = useCallback(
-    (countryName: string) =>
-      void state.deleteZone(countryName, deleteDelayMs(texts.get(countryName)?.look ?? 'plain')),
+    (countryName: string, key: string) =>
+      void state.deleteZone(countryName, deleteDelayMs(texts.get(key)?.look ?? 'plain')),
     [state, texts],
   );
   const onTap = useCallback(
@@ -82,8 +82,9 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   }, []);
 
   const rows = holder.rows;
-  const models = cardModels.modelsFor(rows, state, state.format, state.prefs);
-  texts.stage(models);
+  const keys = cardKeys(rows);
+  const models = cardModels.modelsFor(rows, keys, state, state.format, state.prefs);
+  texts.stage(keys, models);
   // Before paint: the faces whose texts changed redraw in this same frame.
   useLayoutEffect(() => texts.flush());
 
@@ -93,7 +94,8 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
       <IonList ref={list} lines="none" className="home-zone-list">
         {rows.map((row, i) => (
           <NearViewCard
-            key={row.countryName}
+            key={keys[i]}
+            cardKey={keys[i]}
             index={i}
             zoneName={row.countryName}
             texts={texts}

@@ -38,18 +38,6 @@ export function fillLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
   );
 }
 
-/** Back to the present moment; a zone keeps the offset text it had, a row without entries gets its own. */
-export function refreshLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
-  replace(
-    lists,
-    rows.map((row, i) => {
-      const fresh = presentEntries(row.countryName);
-      const at = indexOfZone(lists, row.countryName, i);
-      return at < 0 ? fresh : { ...fresh, zoneOffset: lists.zoneOffsets[at] };
-    }),
-  );
-}
-
 /** Entry i becomes the entry of row i's own zone; a row without one gets its present moment. */
 export function alignLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
   const aligned = rows.every((row, i) => belongsTo(lists.zoneDateTimes[i], row.countryName));

@@ -6,7 +6,7 @@ import {
   zonedFromLocal,
 } from '../../../src/platform/timezone/time_zone_database';
 import { CardModelCache } from '../../../src/screens/home/card_model_cache';
-import { CardTexts } from '../../../src/screens/home/card_texts';
+import { CardTexts, cardKeys } from '../../../src/screens/home/card_texts';
 import type { LookPreferences } from '../../../src/screens/home/zone_card_model';
 import { timeTextOf } from '../../../src/screens/home/zone_entries';
 import type { ZoneLists } from '../../../src/screens/home/zone_lists';
@@ -32,53 +32,87 @@ function prefsOf(values: Record<string, string | boolean>): LookPreferences {
 }
 
 const rows = [new TimeModel('Europe/Paris', 'Office'), new TimeModel('Asia/Tokyo')];
+const keys = cardKeys(rows);
 
 describe("the cards' texts between drawings", () => {
   it("keep a card's texts while nothing it shows has changed, and follow each change", () => {
     const cache = new CardModelCache();
     const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
     const on = prefsOf({ switch: true, startTime: '09:00', endTime: '19:00' });
-    const first = cache.modelsFor(rows, lists, 'one', on);
-    expect(cache.modelsFor(rows, lists, 'one', on)).toEqual(first);
-    expect(cache.modelsFor(rows, lists, 'one', on)[0]).toBe(first[0]);
+    const first = cache.modelsFor(rows, keys, lists, 'one', on);
+    expect(cache.modelsFor(rows, keys, lists, 'one', on)).toEqual(first);
+    expect(cache.modelsFor(rows, keys, lists, 'one', on)[0]).toBe(first[0]);
 
-    expect(cache.modelsFor(rows, lists, 'two', on).map((m) => m.time)).toEqual(['08:00', '20:00']);
+    expect(cache.modelsFor(rows, keys, lists, 'two', on).map((m) => m.time)).toEqual([
+      '08:00',
+      '20:00',
+    ]);
     const wider = prefsOf({ switch: true, startTime: '08:00', endTime: '20:00' });
-    expect(cache.modelsFor(rows, lists, 'two', wider).map((m) => m.look)).toEqual(['day', 'day']);
+    expect(cache.modelsFor(rows, keys, lists, 'two', wider).map((m) => m.look)).toEqual([
+      'day',
+      'day',
+    ]);
     const off = prefsOf({ switch: false, startTime: '08:00', endTime: '20:00' });
-    expect(cache.modelsFor(rows, lists, 'two', off).map((m) => m.look)).toEqual(['plain', 'plain']);
+    expect(cache.modelsFor(rows, keys, lists, 'two', off).map((m) => m.look)).toEqual([
+      'plain',
+      'plain',
+    ]);
     lists.zoneTimes[1] = '21:10:00.000';
-    expect(cache.modelsFor(rows, lists, 'two', off)[1].time).toBe('21:10');
+    expect(cache.modelsFor(rows, keys, lists, 'two', off)[1].time).toBe('21:10');
     const renamed = [new TimeModel('Europe/Paris', 'Home'), rows[1]];
-    expect(cache.modelsFor(renamed, lists, 'two', off)[0].nickname).toBe('Home');
+    expect(cache.modelsFor(renamed, keys, lists, 'two', off)[0].nickname).toBe('Home');
   });
 
   it('tell only the cards whose texts changed, once each', () => {
     const cache = new CardModelCache();
     const texts = new CardTexts();
     const told: string[] = [];
-    for (const row of rows) texts.subscribe(row.countryName, () => told.push(row.countryName));
+    for (const [i, row] of rows.entries())
+      texts.subscribe(keys[i], () => told.push(row.countryName));
     const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
-    texts.stage(cache.modelsFor(rows, lists, 'one', undefined));
+    texts.stage(keys, cache.modelsFor(rows, keys, lists, 'one', undefined));
     texts.flush();
     expect(told).toEqual(['Europe/Paris', 'Asia/Tokyo']);
     told.length = 0;
     lists.zoneTimes[0] = '08:10:00.000';
-    texts.stage(cache.modelsFor(rows, lists, 'one', undefined));
-    texts.stage(cache.modelsFor(rows, lists, 'one', undefined));
+    texts.stage(keys, cache.modelsFor(rows, keys, lists, 'one', undefined));
+    texts.stage(keys, cache.modelsFor(rows, keys, lists, 'one', undefined));
     texts.flush();
     texts.flush();
     expect(told).toEqual(['Europe/Paris']);
-    expect(texts.get('Europe/Paris')?.time).toBe('8:10');
+    expect(texts.get(keys[0])?.time).toBe('8:10');
   });
 
   it('forget a deleted zone, so a zone added again under that name starts afresh', () => {
     const texts = new CardTexts();
     const cache = new CardModelCache();
     const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
-    texts.stage(cache.modelsFor(rows, lists, 'one', undefined));
-    texts.stage(cache.modelsFor([rows[1]], listsAt(['Asia/Tokyo', 20]), 'one', undefined));
-    expect(texts.get('Europe/Paris')).toBeUndefined();
-    expect(texts.get('Asia/Tokyo')?.time).toBe('8:00');
+    texts.stage(keys, cache.modelsFor(rows, keys, lists, 'one', undefined));
+    texts.stage(
+      cardKeys([rows[1]]),
+      cache.modelsFor(
+        [rows[1]],
+        cardKeys([rows[1]]),
+        listsAt(['Asia/Tokyo', 20]),
+        'one',
+        undefined,
+      ),
+    );
+    expect(texts.get(keys[0])).toBeUndefined();
+    expect(texts.get(cardKeys([rows[1]])[0])?.time).toBe('8:00');
+  });
+
+  it('keep each of two rows of one zone on its own nickname, and drop the second when it goes', () => {
+    const twice = [new TimeModel('Europe/London', 'Home'), new TimeModel('Europe/London', 'Work')];
+    const twiceKeys = cardKeys(twice);
+    expect(new Set(twiceKeys).size).toBe(2);
+    const texts = new CardTexts();
+    const cache = new CardModelCache();
+    const lists = listsAt(['Europe/London', 8], ['Europe/London', 8]);
+    texts.stage(twiceKeys, cache.modelsFor(twice, twiceKeys, lists, 'one', undefined));
+    expect(twiceKeys.map((key) => texts.get(key)?.nickname)).toEqual(['Home', 'Work']);
+    const left = [twice[0]];
+    texts.stage(cardKeys(left), cache.modelsFor(left, cardKeys(left), lists, 'one', undefined));
+    expect(twiceKeys.map((key) => texts.get(key)?.nickname)).toEqual(['Home', undefined]);
   });
 });

@@ -99,7 +99,7 @@ describe('a fill', () => {
 });
 
 describe('a refresh', () => {
-  it('puts every zone back to the present and keeps the offset texts and the lengths', async () => {
+  it('puts every zone back to the present, with the offset in force then, and keeps the lengths', async () => {
     const { state } = await started3('2026-01-15T06:30:00Z', [['Asia/Kolkata'], ['Europe/Paris']]);
     state.zoneOffsets = ['kept-0', 'kept-1'];
     state.zoneTimes = ['01:00:00.000', '02:00:00.000'];
@@ -107,8 +107,8 @@ describe('a refresh', () => {
     void state.refreshTime('refresh');
     await settle();
     expect(entriesOf(state)).toEqual([
-      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | kept-0',
-      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | kept-1',
+      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | 5.5',
+      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | 1.0',
     ]);
   });
 
