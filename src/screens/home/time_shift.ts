@@ -1,6 +1,6 @@
 import { Duration, Instant, type LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import type { TimeModel } from '../../model/time_model';
-import { plainDateTimeText, signedDurationText } from '../../platform/calendar';
+import { dateTimeText, signedDurationText } from '../../platform/calendar';
 import type { ScrollDirection } from '../../platform/scroll_controller';
 import {
   offsetText,
@@ -109,7 +109,7 @@ function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undef
       zoneTimes[i] = text.slice(text.indexOf(' ') + 1);
     }
     if (i < zoneOffsets.length) zoneOffsets[i] = offsetText(moved.zone(), instant);
-    last = plainDateTimeText(moved.toLocalDateTime());
+    last = dateTimeText(moved.toLocalDateTime());
   }
   return last;
 }
