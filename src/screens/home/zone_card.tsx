@@ -1,10 +1,14 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
-import type { CardTexts } from './card_texts';
+import type { CardTextsSource } from './list_area_state';
 
 /** The texts of one card, drawn again whenever they change. */
-function CardFace(props: { texts: CardTexts; cardKey: string; zoneName: string }): ReactElement {
+function CardFace(props: {
+  texts: CardTextsSource;
+  cardKey: string;
+  zoneName: string;
+}): ReactElement {
   const { texts, cardKey, zoneName } = props;
   const subscribe = useCallback(
     (listener: () => void) => texts.subscribe(cardKey, listener),
@@ -38,7 +42,7 @@ export interface ZoneCardProps {
   /** Which texts are this card's (see `cardKeys`). */
   cardKey: string;
   zoneName: string;
-  texts: CardTexts;
+  texts: CardTextsSource;
   onDelete(countryName: string, cardKey: string): void;
   onTap(index: number, countryName: string): void;
   onDrag(): void;

@@ -4,8 +4,9 @@ import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
 import { obtainPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
 import { provide } from '../../../src/platform/provision';
+import { zoneCardModel } from '../../../src/screens/home/card_texts';
 import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
-import { zoneCardModel } from '../../../src/screens/home/zone_card_model';
+import { entriesAtIndex } from '../../../src/screens/home/zone_lists';
 import { homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -91,16 +92,7 @@ describe('deleting a zone', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(100);
     const shown = rowsOnScreen.map((row, i) =>
-      zoneCardModel(
-        row,
-        {
-          zoneDateTime: state.zoneDateTimes[i],
-          zoneTime: state.zoneTimes[i],
-          zoneOffset: state.zoneOffsets[i],
-        },
-        'two',
-        undefined,
-      ),
+      zoneCardModel(row, entriesAtIndex(state, i), 'two', undefined),
     );
     expect(shown.map((card) => [card.zoneName, card.time, card.offsetLine])).toEqual([
       ['Asia/Tokyo', '15:30', 'GMT +9.0'],

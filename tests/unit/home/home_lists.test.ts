@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
 import { zoneByName, zonedFromLocal } from '../../../src/platform/timezone/time_zone_database';
-import { timeTextOf } from '../../../src/screens/home/zone_entries';
+import { timeTextOf } from '../../../src/screens/home/zone_lists';
 import { entriesOf, homeFixture, settle, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -77,7 +77,7 @@ describe('a fill', () => {
 
   it('with no saved zones leaves the lists empty and still asks for a read of the list', async () => {
     const { state, notified } = await started3('2026-01-15T06:30:00Z', []);
-    for (const tag of ['main', 'refresh']) {
+    for (const tag of ['main', 'refresh'] as const) {
       notified.length = 0;
       void state.refreshTime(tag);
       await settle();
