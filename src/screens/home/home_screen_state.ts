@@ -58,10 +58,14 @@ type Opened<T> = { opened: true; value: T | undefined } | { opened: false };
 
 const ignore = (): void => undefined;
 
+/** Yields once: what follows runs after the start sequence has returned, so after its at-once steps. */
+const afterTheStartSequence = (): Promise<void> => Promise.resolve();
+
 export class _HomeScreenState extends ScreenState {
   readonly scaffoldKey = new ScaffoldKey();
   locations: ReadonlyMap<string, Zone> = new Map();
-  timeDatabase!: TimeDatabase;
+  /** The home screen's own store instance; making it opens nothing. */
+  readonly timeDatabase = new TimeDatabase();
   incrementedTime: string | undefined;
   decrementedTime: string | undefined;
   scrollController: ScrollController | undefined;
@@ -79,22 +83,36 @@ export class _HomeScreenState extends ScreenState {
     this.listArea = new ListAreaState(lookUp<TimeDatabase>(), this);
   }
 
-  /** Runs once, before the first drawing; starts everything and waits for nothing. */
+  /** Runs once, before the first drawing, and waits for nothing; `start` is the order. */
   initState(): void {
-    void this.setup();
-    this.timeDatabase = new TimeDatabase();
-    this.refreshTime('main');
-    void this.setTimeVaribale();
-    this.scrollController = new ScrollController(0);
+    void this.start();
   }
 
-  async setup(): Promise<void> {
+  /**
+   * The start-up order. Before the first frame, at once: the zone data, the start fill's read
+   * (issued before the list area's first read, so saved zones have their entries before any
+   * card shows), the request for the preference store, the ruler. Each later step follows the
+   * wait it names.
+   */
+  private async start(): Promise<void> {
     loadTimeZoneDatabase();
-    await Promise.resolve();
+    this.refreshTime('main');
+    const preferences = this.obtainPrefs();
+    this.scrollController = new ScrollController(0);
+
+    await afterTheStartSequence();
     this.locations = timeZoneLocations();
-    const prefs = await this.obtainPrefs();
+
+    const prefs = await preferences;
     if (!prefs) return;
-    if (prefs.getInt(PreferenceKey.country) === undefined) {
+    this.setTimeVaribale(prefs);
+    await this.setup(prefs);
+  }
+
+  /** On the first run, the marker and the first zone; then one redraw when colouring is on. */
+  async setup(prefs: PreferenceStore): Promise<void> {
+    // Any value stored under the marker, of whatever type, means this is not the first run.
+    if (!prefs.has(PreferenceKey.country)) {
       prefs.setInt(PreferenceKey.country, 0).catch(ignore);
       try {
         await this.timeDatabase.save(firstZone);
@@ -108,9 +126,8 @@ export class _HomeScreenState extends ScreenState {
     if (prefs.getBool(PreferenceKey.switch) === true) this.setState();
   }
 
-  async setTimeVaribale(): Promise<void> {
-    const prefs = await this.obtainPrefs();
-    if (!prefs) return;
+  /** Writes the absent display defaults and takes `format`, in one redraw. */
+  setTimeVaribale(prefs: PreferenceStore): void {
     this.setState(() => {
       if (prefs.getString(PreferenceKey.startTime) === undefined)
         prefs.setString(PreferenceKey.startTime, defaultStartTime).catch(ignore);
