@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { choose, openPickerOn, wheel } from './support/picker';
 import { addZone, card, fixedNow, openHome, swipe } from './support/robustness_app';
 
 // 2026-06-01 12:00 UTC: Kolkata (+05:30) shows 5:30 pm, Tokyo (+09:00) 9:00 pm.
@@ -13,26 +14,9 @@ async function shownTime(page: Page, zone: string): Promise<string> {
   return `${String(h).padStart(2, '0')}:${minute}`;
 }
 
-const wheel = (page: Page, name: string): Locator =>
-  page.locator(`ion-picker-column[aria-label="${name}"]`);
-
-async function choose(page: Page, name: string, option: string): Promise<void> {
-  await wheel(page, name).getByRole('button', { name: option, exact: true }).click();
-  await expect(page.getByRole('slider', { name })).toHaveAttribute('aria-valuetext', option);
-}
-
 /** Taps a card and waits until its picker has slid fully up. */
-async function openOn(page: Page, zone: string): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await card(page, zone).getByText(zone, { exact: true }).click();
-  await presented;
-  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-}
+const openOn = (page: Page, zone: string): Promise<void> =>
+  openPickerOn(page, card(page, zone), zone);
 
 for (const [device, timezoneId] of [
   ['a device at +01:00', 'Africa/Lagos'],

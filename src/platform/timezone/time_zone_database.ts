@@ -15,6 +15,7 @@ import {
 // The unbundled modules skip the plug's start-up work (it asks Intl for the device's zone).
 import { MomentZoneRules } from '@js-joda/timezone/src/MomentZoneRules.js';
 import { type UnpackedZone, unpack } from '@js-joda/timezone/src/unpack.js';
+import { dateTimeText } from '../calendar';
 import zoneData from './zone_data.json';
 
 export type Zone = ZoneId;
@@ -300,19 +301,5 @@ export function offsetText(zone: Zone, epochMillis: number): string {
 
 /** "2020-05-29 14:05:09.123+0530", or "…09.123456+0530" when microseconds are not zero. */
 export function zonedDateTimeText(dateTime: ZonedDateTime): string {
-  const nanos = dateTime.nano();
-  const micros = Math.floor(nanos / 1000) % 1000;
-  const fraction = pad(Math.floor(nanos / 1_000_000), 3) + (micros === 0 ? '' : pad(micros, 3));
-  const offsetSeconds = dateTime.offset().totalSeconds();
-  const offsetMinutes = Math.floor(Math.abs(offsetSeconds) / 60);
-  return (
-    `${pad(dateTime.year(), 4)}-${pad(dateTime.monthValue(), 2)}-${pad(dateTime.dayOfMonth(), 2)} ` +
-    `${pad(dateTime.hour(), 2)}:${pad(dateTime.minute(), 2)}:${pad(dateTime.second(), 2)}` +
-    `.${fraction}${offsetSeconds < 0 ? '-' : '+'}` +
-    `${pad(Math.floor(offsetMinutes / 60), 2)}${pad(offsetMinutes % 60, 2)}`
-  );
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+  return dateTimeText(dateTime.toLocalDateTime(), dateTime.offset().totalSeconds());
 }

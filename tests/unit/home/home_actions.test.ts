@@ -5,8 +5,9 @@ import { TimeModel } from '../../../src/model/time_model';
 import { obtainPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
 import { provide } from '../../../src/platform/provision';
 import { ScrollController } from '../../../src/platform/scroll_controller';
+import { zoneCardModel } from '../../../src/screens/home/card_texts';
 import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
-import { zoneCardModel } from '../../../src/screens/home/zone_card_model';
+import { entriesAtIndex } from '../../../src/screens/home/zone_lists';
 import { FakeClock } from '../platform/fake_clock';
 import { homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
@@ -93,16 +94,7 @@ describe('deleting a zone', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(100);
     const shown = rowsOnScreen.map((row, i) =>
-      zoneCardModel(
-        row,
-        {
-          zoneDateTime: state.zoneDateTimes[i],
-          zoneTime: state.zoneTimes[i],
-          zoneOffset: state.zoneOffsets[i],
-        },
-        'two',
-        undefined,
-      ),
+      zoneCardModel(row, entriesAtIndex(state, i), 'two', undefined),
     );
     expect(shown.map((card) => [card.zoneName, card.time, card.offsetLine])).toEqual([
       ['Asia/Tokyo', '15:30', 'GMT +9.0'],

@@ -4,7 +4,7 @@ import { TimeModel } from '../../../src/model/time_model';
 import { getDatabasesPath, join } from '../../../src/platform/sqlite/databases_path';
 import { runOnDatabaseFile } from '../../../src/platform/sqlite/testing';
 import { zoneByName, zonedFromLocal } from '../../../src/platform/timezone/time_zone_database';
-import { timeTextOf } from '../../../src/screens/home/zone_entries';
+import { timeTextOf } from '../../../src/screens/home/zone_lists';
 import { entriesOf, homeFixture, settle, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -79,7 +79,7 @@ describe('a fill', () => {
 
   it('with no saved zones leaves the lists empty and still asks for a read of the list', async () => {
     const { state, notified } = await started3('2026-01-15T06:30:00Z', []);
-    for (const tag of ['main', 'refresh']) {
+    for (const tag of ['main', 'refresh'] as const) {
       notified.length = 0;
       void state.refreshTime(tag);
       await settle();
@@ -123,7 +123,7 @@ describe('a fill', () => {
 });
 
 describe('a refresh', () => {
-  it('puts every zone back to the present and keeps the offset texts and the lengths', async () => {
+  it('puts every zone back to the present, with the offset in force then, and keeps the lengths', async () => {
     const { state } = await started3('2026-01-15T06:30:00Z', [['Asia/Kolkata'], ['Europe/Paris']]);
     state.zoneOffsets = ['kept-0', 'kept-1'];
     state.zoneTimes = ['01:00:00.000', '02:00:00.000'];
@@ -131,8 +131,8 @@ describe('a refresh', () => {
     void state.refreshTime('refresh');
     await settle();
     expect(entriesOf(state)).toEqual([
-      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | kept-0',
-      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | kept-1',
+      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | 5.5',
+      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | 1.0',
     ]);
   });
 
