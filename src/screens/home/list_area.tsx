@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import {
   memo,
   type ReactElement,
@@ -28,7 +27,7 @@ const NearViewCard = memo(function NearViewCard(
 ): ReactElement {
   const { root, eager, ...card } = props;
   const [seen, setSeen] = useState(eager);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLLIElement>(null);
   useEffect(() => {
     const target = box.current;
     if (seen || !target) return;
@@ -42,7 +41,14 @@ const NearViewCard = memo(function NearViewCard(
     return () => observer.disconnect();
   }, [seen, root]);
   if (seen) return <ZoneCard {...card} />;
-  return <div ref={box} className="zone-card-placeholder" style={{ height: PLACEHOLDER_HEIGHT }} />;
+  return (
+    <li
+      ref={box}
+      className="zone-card-placeholder"
+      aria-hidden="true"
+      style={{ height: PLACEHOLDER_HEIGHT }}
+    />
+  );
 });
 
 /**
@@ -56,8 +62,6 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
   const [texts] = useState(() => new CardTexts());
   const [cardModels] = useState(() => new CardModelCache());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const list = useRef<HTMLIonListElement>(null);
-  const dragged = useRef(false);
 
   useEffect(() => holder.subscribe(), [holder]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each redraw of the home screen is a build
@@ -72,14 +76,6 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
     (index: number, countryName: string) => void state.openPicker(index, countryName),
     [state],
   );
-  const onDrag = useCallback(() => {
-    dragged.current = true;
-  }, []);
-  const onScroll = useCallback(() => {
-    if (!dragged.current) return;
-    dragged.current = false;
-    void list.current?.closeSlidingItems();
-  }, []);
 
   const rows = holder.rows;
   const models = cardModels.modelsFor(rows, state, state.format, state.prefs);
@@ -89,8 +85,8 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
 
   if (rows.length === 0) return <div className="home-no-time">No Time Added</div>;
   return (
-    <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
-      <IonList ref={list} lines="none" className="home-zone-list">
+    <div ref={setScroller} className="home-zone-scroller">
+      <ul className="home-zone-list">
         {rows.map((row, i) => (
           <NearViewCard
             key={row.countryName}
@@ -99,12 +95,11 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
             texts={texts}
             onDelete={onDelete}
             onTap={onTap}
-            onDrag={onDrag}
             root={scroller}
             eager={i < EAGER_CARDS}
           />
         ))}
-      </IonList>
+      </ul>
     </div>
   );
 }
