@@ -6,7 +6,7 @@ import { type FingerSample, opensOnRelease, releaseVelocity, uncoveredBy } from 
  * each: at rest while closed or closing, under the finger while dragged, the action's width to
  * the left while open. No attribute means closed.
  */
-export type SwipeState = 'closed' | 'drag' | 'open' | 'closing';
+type SwipeState = 'closed' | 'drag' | 'open' | 'closing';
 
 /** One frame stands open at a time. */
 let openFrame: SwipeFrame | undefined;
@@ -26,6 +26,7 @@ export class SwipeFrame {
   private atDown = 0;
   private downX = 0;
   private samples: FingerSample[] = [];
+  private dragEnded = false;
 
   constructor(
     private readonly frame: HTMLElement,
@@ -42,6 +43,8 @@ export class SwipeFrame {
       onEnd: (detail) => this.lift(detail),
     });
     this.gesture.enable();
+    // A mouse button released after a drag still clicks; that click is the drag's, not a tap.
+    frame.addEventListener('click', this.swallowDragClick, { capture: true });
     track.addEventListener('transitionend', this.closed);
     track.addEventListener('transitioncancel', this.closed);
     // Reached by keyboard or screen reader, the action shows itself while it has the focus.
@@ -58,6 +61,7 @@ export class SwipeFrame {
 
   readonly close = (): void => {
     if (this.state === 'closed' || this.state === 'closing') return;
+    this.leave();
     this.show('closing');
     if (this.track.getAnimations().length === 0) this.closed();
   };
@@ -65,6 +69,7 @@ export class SwipeFrame {
   destroy(): void {
     this.gesture.destroy();
     this.leave();
+    this.frame.removeEventListener('click', this.swallowDragClick, { capture: true });
     this.track.removeEventListener('transitionend', this.closed);
     this.track.removeEventListener('transitioncancel', this.closed);
     this.action.removeEventListener('focus', this.open);
@@ -96,12 +101,13 @@ export class SwipeFrame {
     const uncovered = uncoveredBy(this.atDown, this.downX, detail.currentX, width);
     const velocity = releaseVelocity(this.samples, { t: detail.currentTime, x: detail.currentX });
     this.samples = [];
+    this.dragEnded = true;
+    setTimeout(() => {
+      this.dragEnded = false;
+    });
     this.track.style.transform = '';
     if (opensOnRelease(uncovered, width, velocity)) this.open();
-    else {
-      this.leave();
-      this.close();
-    }
+    else this.close();
   }
 
   private actionWidth(): number {
@@ -115,15 +121,18 @@ export class SwipeFrame {
 
   private readonly closed = (event?: Event): void => {
     if (this.state !== 'closing' || (event && event.target !== this.track)) return;
-    this.leave();
     this.show('closed');
   };
 
-  /** No longer the open frame: a scroll of the list leaves it be. */
+  /** No longer the open frame: neither another frame nor a scroll of the list closes it. */
   private leave(): void {
     if (openFrame === this) openFrame = undefined;
     document.removeEventListener('scroll', this.scrolled, { capture: true });
   }
+
+  private readonly swallowDragClick = (event: Event): void => {
+    if (this.dragEnded) event.stopPropagation();
+  };
 
   private readonly scrolled = (event: Event): void => {
     const scroller = event.target;

@@ -146,6 +146,37 @@ test.describe('releasing a swiped card', () => {
   });
 });
 
+/** Opens the card of `zone` and tells how long each slide of its track took, in seconds. */
+async function slidesWhenOpened(page: Page, zone: string): Promise<string[]> {
+  await card(page, zone)
+    .locator('.zone-card-track')
+    .evaluate((track) => {
+      const seen: string[] = [];
+      (window as unknown as { slides: string[] }).slides = seen;
+      track.addEventListener('transitionrun', (event) => {
+        if (event.target === track) seen.push(getComputedStyle(track).transitionDuration);
+      });
+    });
+  await openCard(page, zone);
+  return page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+}
+
+test.describe('the slide of a released card', () => {
+  test.beforeEach(({ page, context }) => openWithZones(page, context));
+
+  test('takes 200 ms', async ({ page }) => {
+    expect(await slidesWhenOpened(page, 'America/New_York')).toEqual(['0.2s']);
+  });
+
+  test.describe('for a user who asks for reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('is a jump', async ({ page }) => {
+      expect(await slidesWhenOpened(page, 'America/New_York')).toEqual([]);
+    });
+  });
+});
+
 test.describe('a swiped card', () => {
   test.beforeEach(({ page, context }) => openWithZones(page, context, fixedNow));
 
@@ -207,6 +238,18 @@ test.describe('a swiped card', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
     await expectClosed(page, 'America/New_York');
+  });
+
+  test('dragged open with a mouse, opens no picker', async ({ page }) => {
+    const box = await card(page, 'America/New_York').boundingBox();
+    if (!box) throw new Error('no card');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 200, y, { steps: 10 });
+    await page.mouse.up();
+    await expectOpen(page, 'America/New_York');
+    await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
   });
 
   test('still deletes its zone when its action is tapped', async ({ page }) => {
