@@ -1,13 +1,6 @@
-import {
-  type BrowserContext,
-  type CDPSession,
-  expect,
-  type Locator,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
-import { fixedNow, openHome, swipe } from './support/robustness_app';
+import { card, fixedNow, openHome, swipe } from './support/robustness_app';
 import { type FingerDrag, fingerDrag } from './support/touch';
 
 // At 12:00 UTC on 1 June 2026 New York shows 08:00, London 13:00 and Tokyo 21:00.
@@ -41,10 +34,6 @@ async function openWithZones(page: Page, context: BrowserContext, at?: Date): Pr
   await expect(card(page, 'America/New_York')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The card of a zone: the list item that holds its zone name line. */
-const card = (page: Page, zone: string): Locator =>
-  page.getByRole('listitem').filter({ has: page.getByText(zone, { exact: true }) });
-
 const action = (page: Page, zone: string): Locator => card(page, zone).locator('.zone-card-delete');
 
 /** How far the card's action stands inside the card's right edge, in logical pixels. */
@@ -52,9 +41,7 @@ async function uncovered(page: Page, zone: string): Promise<number> {
   const frame = await card(page, zone).boundingBox();
   if (!frame) throw new Error(`no card for ${zone}`);
   // A card at rest draws no action at all.
-  const box = await action(page, zone)
-    .boundingBox({ timeout: 1_000 })
-    .catch(() => null);
+  const box = await action(page, zone).boundingBox();
   return box ? Math.round(frame.x + frame.width - box.x) : 0;
 }
 
@@ -76,15 +63,10 @@ async function expectClosed(page: Page, zone: string): Promise<void> {
 }
 
 /** A finger drag across the card of `zone`, starting near its right edge. */
-async function dragCard(
-  page: Page,
-  zone: string,
-  drag: Omit<FingerDrag, 'x' | 'y'>,
-  cdp?: CDPSession,
-): Promise<void> {
+async function dragCard(page: Page, zone: string, drag: Omit<FingerDrag, 'x' | 'y'>) {
   const box = await card(page, zone).boundingBox();
   if (!box) throw new Error(`no card for ${zone}`);
-  const session = cdp ?? (await page.context().newCDPSession(page));
+  const session = await page.context().newCDPSession(page);
   const x = drag.step < 0 ? box.x + box.width - 60 : box.x + 60;
   await fingerDrag(session, { ...drag, x, y: box.y + box.height / 2 });
 }
