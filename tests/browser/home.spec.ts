@@ -127,7 +127,7 @@ test.describe('the home screen', () => {
     await swipeLeft(page, card(page, 'America/New_York'));
     const remove = page.getByRole('button', { name: 'Delete' });
     await expect(remove).toBeVisible();
-    const slide = page.locator('ion-item-sliding').filter({ hasText: 'America/New_York' });
+    const slide = page.getByRole('listitem').filter({ hasText: 'America/New_York' });
     const [slideBox, actionBox] = await Promise.all([
       slide.boundingBox(),
       slide.locator('.zone-card-delete').boundingBox(),

@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import {
   memo,
   type ReactElement,
@@ -22,7 +21,7 @@ const NearViewCard = memo(function NearViewCard(
 ): ReactElement {
   const { root, eager, ...card } = props;
   const [seen, setSeen] = useState(eager);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLLIElement>(null);
   useEffect(() => {
     const target = box.current;
     if (seen || !target) return;
@@ -36,7 +35,14 @@ const NearViewCard = memo(function NearViewCard(
     return () => observer.disconnect();
   }, [seen, root]);
   if (seen) return <ZoneCard {...card} />;
-  return <div ref={box} className="zone-card-placeholder" style={{ height: PLACEHOLDER_HEIGHT }} />;
+  return (
+    <li
+      ref={box}
+      className="zone-card-placeholder"
+      aria-hidden="true"
+      style={{ height: PLACEHOLDER_HEIGHT }}
+    />
+  );
 });
 
 /** The saved zones as cards, drawn from the latest completed read of the list area's state. */
@@ -44,8 +50,6 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
   const { area, homeRedraw } = props;
   const { cards } = useSyncExternalStore(area.watch, area.snapshot);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const list = useRef<HTMLIonListElement>(null);
-  const dragged = useRef(false);
 
   useEffect(() => area.attach(), [area]);
   // Before paint, so the faces whose texts changed redraw in this same frame.
@@ -57,19 +61,11 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
     (index: number, countryName: string) => area.tapCard(index, countryName),
     [area],
   );
-  const onDrag = useCallback(() => {
-    dragged.current = true;
-  }, []);
-  const onScroll = useCallback(() => {
-    if (!dragged.current) return;
-    dragged.current = false;
-    void list.current?.closeSlidingItems();
-  }, []);
 
   if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
   return (
-    <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
-      <IonList ref={list} lines="none" className="home-zone-list">
+    <div ref={setScroller} className="home-zone-scroller">
+      <ul className="home-zone-list">
         {cards.map((card) => (
           <NearViewCard
             key={card.key}
@@ -79,12 +75,11 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
             texts={area}
             onDelete={onDelete}
             onTap={onTap}
-            onDrag={onDrag}
             root={scroller}
             eager={card.index < EAGER_CARDS}
           />
         ))}
-      </IonList>
+      </ul>
     </div>
   );
 }

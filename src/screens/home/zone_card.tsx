@@ -1,20 +1,21 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { memo, type ReactElement, useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { closeOpenFrame, SwipeFrame } from '../../platform/swipe_frame';
+import { cardLabel } from './card_label';
+import type { ZoneCardModel } from './card_texts';
 import type { CardTextsSource } from './list_area_state';
 
 /** The texts of one card, drawn again whenever they change. */
-function CardFace(props: {
-  texts: CardTextsSource;
-  cardKey: string;
-  zoneName: string;
-}): ReactElement {
-  const { texts, cardKey, zoneName } = props;
-  const subscribe = useCallback(
-    (listener: () => void) => texts.subscribe(cardKey, listener),
-    [texts, cardKey],
-  );
-  const model = useSyncExternalStore(subscribe, () => texts.get(cardKey));
+function CardFace(props: { model: ZoneCardModel | undefined; zoneName: string }): ReactElement {
+  const { model, zoneName } = props;
   const look = model?.look ?? 'plain';
   return (
     <div className={`zone-card zone-card-${look}`} data-look={look}>
@@ -37,6 +38,33 @@ function CardFace(props: {
   );
 }
 
+/** The card as one button, named by what it shows and does. */
+function CardButton(props: {
+  texts: CardTextsSource;
+  cardKey: string;
+  zoneName: string;
+  onClick(): void;
+}): ReactElement {
+  const { texts, cardKey, zoneName } = props;
+  const subscribe = useCallback(
+    (listener: () => void) => texts.subscribe(cardKey, listener),
+    [texts, cardKey],
+  );
+  const model = useSyncExternalStore(subscribe, () => texts.get(cardKey));
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="zone-card-item"
+      aria-label={cardLabel(zoneName, model)}
+      onClick={props.onClick}
+    >
+      <CardFace model={model} zoneName={zoneName} />
+    </IonItem>
+  );
+}
+
 export interface ZoneCardProps {
   index: number;
   /** Which texts are this card's (see `cardKeys`). */
@@ -45,29 +73,42 @@ export interface ZoneCardProps {
   texts: CardTextsSource;
   onDelete(countryName: string, cardKey: string): void;
   onTap(index: number, countryName: string): void;
-  onDrag(): void;
 }
 
 /** The swipeable frame of one saved zone; drawn again only when its place in the list changes. */
 export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactElement {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { index, cardKey, zoneName, onDelete, onTap } = props;
+  const frame = useRef<HTMLLIElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const action = useRef<HTMLButtonElement>(null);
+  const swipe = useRef<SwipeFrame>(undefined);
+  useEffect(() => {
+    if (!frame.current || !track.current || !action.current) return;
+    const made = new SwipeFrame(frame.current, track.current, action.current);
+    swipe.current = made;
+    return () => made.destroy();
+  }, []);
+  const tap = useCallback(() => {
+    closeOpenFrame();
+    onTap(index, zoneName);
+  }, [onTap, index, zoneName]);
   return (
-    <IonItemSliding ref={sliding} className="zone-card-slide" onIonDrag={props.onDrag}>
-      <IonItem lines="none" className="zone-card-item" onClick={() => onTap(index, zoneName)}>
-        <CardFace texts={props.texts} cardKey={cardKey} zoneName={zoneName} />
-      </IonItem>
-      <IonItemOptions side="end" className="zone-card-options">
-        <IonItemOption
+    <li ref={frame} className="zone-card-frame">
+      <div ref={track} className="zone-card-track">
+        <CardButton texts={props.texts} cardKey={cardKey} zoneName={zoneName} onClick={tap} />
+        <button
+          ref={action}
+          type="button"
           className="zone-card-delete"
+          aria-label="Delete"
           onClick={() => {
-            void sliding.current?.close();
+            swipe.current?.close();
             onDelete(zoneName, cardKey);
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} aria-label="Delete" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+          <IonIcon icon={trash} aria-hidden="true" />
+        </button>
+      </div>
+    </li>
   );
 });

@@ -42,9 +42,9 @@ export async function addZone(page: Page, zone: string, nickname = ''): Promise<
 
 /** The card of a zone: the list item that holds its zone name line. */
 export const card = (page: Page, zone: string): Locator =>
-  page.locator('ion-item-sliding').filter({ has: page.getByText(zone, { exact: true }) });
+  page.getByRole('listitem').filter({ has: page.getByText(zone, { exact: true }) });
 
-export const cards = (page: Page): Locator => page.locator('ion-item-sliding');
+export const cards = (page: Page): Locator => page.getByRole('listitem');
 
 /** Every card's texts, top to bottom, as the user reads them. */
 export async function cardTexts(page: Page): Promise<string[]> {

@@ -11,21 +11,30 @@ export interface FingerDrag {
   pauseMs?: number;
   /** Rest before lifting; a finger that rests starts no fling. */
   restMs?: number;
+  /**
+   * Time between moves as the page sees it: each event carries its own time stamp, so the
+   * drag's speed is exact however fast the events arrive. `restMs` is then stamped, not waited.
+   */
+  msPerMove?: number;
 }
 
 /** A horizontal finger drag with real touch events; a mouse drag opens no sliding item. */
 export async function fingerDrag(cdp: CDPSession, drag: FingerDrag): Promise<void> {
-  const { x, y, step, moves, pauseMs = 0, restMs = 0 } = drag;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+  const { x, y, step, moves, pauseMs = 0, restMs = 0, msPerMove } = drag;
+  const start = Date.now() / 1000;
+  const stamp = (ms: number) => (msPerMove === undefined ? {} : { timestamp: start + ms / 1000 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, ms: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
+      ...stamp(ms),
     });
-  await touch('touchStart', x);
+  const perMove = msPerMove ?? 0;
+  await touch('touchStart', x, 0);
   for (let i = 1; i <= moves; i++) {
-    await touch('touchMove', x + i * step);
+    await touch('touchMove', x + i * step, i * perMove);
     if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
   }
-  if (restMs > 0) await new Promise((r) => setTimeout(r, restMs));
-  await touch('touchEnd', x + moves * step);
+  if (restMs > 0 && msPerMove === undefined) await new Promise((r) => setTimeout(r, restMs));
+  await touch('touchEnd', x + moves * step, moves * perMove + restMs);
 }
