@@ -1,12 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
-import { fixedNow } from './support/robustness_app';
+import { cards, fixedNow, swipe } from './support/robustness_app';
 import { storePreferences } from './support/stored_preferences';
-import { fingerDrag } from './support/touch';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
-
-const slides = (page: Page) => page.locator('ion-item-sliding');
 
 // The app never saves a zone twice, but a stored file may hold one twice.
 test.describe('a zone saved twice', () => {
@@ -20,7 +17,7 @@ test.describe('a zone saved twice', () => {
     ]);
     await page.clock.setFixedTime(fixedNow);
     await page.goto('/');
-    await expect(slides(page)).toHaveCount(3, { timeout: 20_000 });
+    await expect(cards(page)).toHaveCount(3, { timeout: 20_000 });
   });
 
   test('shows each row with its own nickname', async ({ page }) => {
@@ -33,18 +30,14 @@ test.describe('a zone saved twice', () => {
   });
 
   test('a delete of that zone leaves no card of it', async ({ page }) => {
-    const second = slides(page).nth(2);
+    const second = cards(page).nth(2);
     const box = await second.boundingBox();
     if (!box) throw new Error('the card is not on screen');
     const cdp = await page.context().newCDPSession(page);
-    await fingerDrag(cdp, {
-      x: box.x + box.width - 20,
-      y: box.y + box.height / 2,
-      step: -20,
-      moves: 12,
-      pauseMs: 16,
-    });
-    await second.getByRole('button', { name: 'Delete' }).tap();
+    const y = box.y + box.height / 2;
+    await swipe(cdp, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await expect(second).toHaveAttribute('data-swipe', 'open');
+    await second.getByRole('button', { name: 'Delete' }).click();
 
     await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo']);
     await expect(page.locator('.zone-card-nickname')).toHaveText(['Office']);
