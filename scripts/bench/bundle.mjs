@@ -1,4 +1,5 @@
-// Gzip sizes of what the first frame needs, and of the SQLite worker with its wasm.
+// Gzip sizes of what the first frame needs, of the SQLite worker with its wasm, and of the
+// scripts a page loaded before a given paint.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -55,6 +56,13 @@ function workerFiles(outDir) {
     }
   }
   return [...files];
+}
+
+/** Gzip bytes of the page's scripts among `files`; the worker's own scripts are left out. */
+export function pageScriptBytes(outDir, files, workerSet) {
+  return files
+    .filter((file) => !workerSet.has(file) && existsSync(join(outDir, file)))
+    .reduce((sum, file) => sum + gzipBytes(join(outDir, file)), 0);
 }
 
 export function bundleSizes(outDir) {

@@ -1,6 +1,8 @@
-// One cold start per fresh context: the blank page, the first run, and returning with 1 or 50 zones.
+// One cold start per fresh context: the blank page, the floor page, the first run, and returning
+// with 1 or 50 zones.
 
 import { freshContext, pageTimes, throttledPage } from './browser.mjs';
+import { floorPage } from './floor_page.mjs';
 import { firstZone, runSql, workerUrl, zoneNames } from './seed.mjs';
 import { blankPage } from './server.mjs';
 
@@ -25,6 +27,19 @@ export async function seedZones(context, origin, outDir, count) {
   );
 }
 
+// Scripts of the page (not the worker's) by the time each text was painted.
+function scriptsBefore(times) {
+  const scripts = times.resources
+    .filter((r) => r.name.endsWith('.js'))
+    .map((r) => ({ file: new URL(r.name).pathname.slice(1), loaded: r.responseEnd }));
+  const until = (t) =>
+    t === undefined ? undefined : scripts.filter((s) => s.loaded <= t).map((s) => s.file);
+  return {
+    scriptsBeforeBar: until(times.seen.bar?.painted),
+    scriptsBeforeCard: until(times.seen.card?.painted),
+  };
+}
+
 function appFigures(times) {
   const worker = times.workers[0];
   const mark = (re) => times.marks.find((m) => re.test(m.name))?.startTime;
@@ -45,6 +60,7 @@ function appFigures(times) {
     firstReadAsked: worker?.firstRead?.asked,
     firstReadAnswered: worker?.firstRead?.answered,
     requestsBeforeFirstRead: worker?.firstRead?.before,
+    ...scriptsBefore(times),
     marks: times.marks,
     measures: times.measures,
   };
@@ -68,6 +84,20 @@ export async function coldBlank(browser, origin) {
       fcp: times.paints['first-contentful-paint'],
       cpuReference,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor page over `zones` saved zones: its first row's zone name painted. */
+export async function coldFloor(browser, origin, outDir, zones) {
+  const context = await freshContext(browser, { card: firstZone });
+  try {
+    await seedZones(context, origin, outDir, zones);
+    const { page } = await throttledPage(context);
+    await page.goto(`${origin}/${floorPage}`, { waitUntil: 'commit' });
+    const times = await pageTimes(page, ['card']);
+    return { card: times.seen.card.painted };
   } finally {
     await context.close();
   }
