@@ -5,6 +5,7 @@ import { getDatabasesPath, join } from '../platform/sqlite/databases_path';
 
 const fileName = 'country.db';
 const table = 'country';
+const readAll = 'SELECT * FROM country ';
 const createTable =
   'CREATE TABLE country (ids INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL , countryName TEXT,userName TEXT)';
 
@@ -39,6 +40,7 @@ export class TimeDatabase extends ChangeNotifier {
       version: 1,
       onCreate: (db, version) => this._onCreate(db, version),
       singleInstance: true,
+      firstRead: readAll,
     });
   }
 
@@ -50,8 +52,7 @@ export class TimeDatabase extends ChangeNotifier {
     const db = await this.db;
     const list: TimeModel[] = [];
     try {
-      for (const row of await db.rawQuery('SELECT * FROM country '))
-        list.push(TimeModel.fromMap(row));
+      for (const row of await db.rawQuery(readAll)) list.push(TimeModel.fromMap(row));
     } catch {
       // A failed read keeps the rows converted so far.
     }
