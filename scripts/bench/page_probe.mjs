@@ -74,7 +74,9 @@ export function pageProbe(watchTexts) {
         const record = this.__record;
         if (record) {
           record.requests += 1;
-          if (!record.firstRead && /^\s*select/i.test(message?.sql ?? '')) {
+          // The first read may travel inside the opening request.
+          const sql = message?.sql ?? message?.read ?? '';
+          if (!record.firstRead && /^\s*select/i.test(sql)) {
             record.firstRead = {
               id: message.id,
               asked: performance.now(),
