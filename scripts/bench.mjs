@@ -144,8 +144,7 @@ for (const [label, list, cardBudget] of [
 }
 rows.push(...interactive.rows(budgets));
 
-// The page's scripts loaded by the time the bar and the first card were painted (50 zones);
-// each is evaluated as it arrives (nothing is only preloaded).
+// The page's scripts evaluated by the time the bar and the first card were painted (50 zones).
 const workerSet = new Set(sizes.worker.files.map((f) => f.file));
 const scriptRows = [];
 for (const [key, name, budget] of [

@@ -1,7 +1,7 @@
 // Runs inside the page from its first script on (addInitScript), so times count from navigation.
 // It must stay self-contained: Playwright serialises it as source.
 export function pageProbe(watchTexts) {
-  const probe = { seen: {}, workers: [], frames: undefined, changes: undefined };
+  const probe = { seen: {}, workers: [], frames: undefined, changes: undefined, evaluated: {} };
   Object.defineProperty(window, '__bench', { value: probe });
 
   // The time right after the frame that is being produced now has been painted.
@@ -44,6 +44,24 @@ export function pageProbe(watchTexts) {
         else for (const node of record.addedNodes) visit(node);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  // When each script first ran (long animation frames name every script run over 5 ms): a
+  // preloaded chunk is fetched long before it is evaluated.
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        for (const script of frame.scripts ?? []) {
+          if (!script.sourceURL) continue;
+          probe.evaluated[script.sourceURL] = Math.min(
+            probe.evaluated[script.sourceURL] ?? Number.POSITIVE_INFINITY,
+            script.startTime,
+          );
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an older browser: fetch times stand in
   }
 
   // The app's worker: when it was made and when it first answered.
