@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { cpuSlowdown, launch } from './bench/browser.mjs';
-import { bundleSizes, pageScriptBytes } from './bench/bundle.mjs';
+import { bundleSizes, pageScriptBytes, scriptGzipSizes } from './bench/bundle.mjs';
 import { coldApp, coldBlank, coldFloor } from './bench/cold_start.mjs';
 import { interactions } from './bench/interactions.mjs';
 import {
@@ -51,6 +51,7 @@ const budgets = {
 const outDir = args.dist ? addReferencePages(args.dist) : build();
 const loadAtStart = loadavg()[0];
 const sizes = bundleSizes(outDir);
+const scriptSizes = scriptGzipSizes(outDir);
 const server = await serve(outDir, Number(args.port ?? (await freePort())));
 const browser = await launch();
 const log = (line) => process.stderr.write(`${line}\n`);
@@ -152,7 +153,7 @@ for (const [key, name, budget] of [
   ['scriptsBeforeCard', 'JS before the first card (50 zones, gzip)', budgets.jsBeforeCard],
 ]) {
   const runsWith = samples.zones50.filter((s) => s[key]);
-  const stats = summary(runsWith.map((s) => pageScriptBytes(outDir, s[key], workerSet)));
+  const stats = summary(runsWith.map((s) => pageScriptBytes(scriptSizes, s[key], workerSet)));
   const seen = new Map();
   for (const s of runsWith) for (const f of s[key]) seen.set(f, (seen.get(f) ?? 0) + 1);
   const files = [...seen]
@@ -166,7 +167,7 @@ const sizeLines = scriptRows.flatMap((row) => {
   return [
     `${row.name}: median ${row.stats.median === undefined ? '—' : kb(row.stats.median)}, budget ${check.text}: ${verdict}`,
     ...row.files.map(
-      (file) => `    ${kb(pageScriptBytes(outDir, [file], workerSet)).padStart(9)}  ${file}`,
+      (file) => `    ${kb(pageScriptBytes(scriptSizes, [file], workerSet)).padStart(9)}  ${file}`,
     ),
   ];
 });

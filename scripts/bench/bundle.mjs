@@ -58,11 +58,17 @@ function workerFiles(outDir) {
   return [...files];
 }
 
+/** Gzip bytes of every script of the build, read before a temporary build is removed. */
+export function scriptGzipSizes(outDir) {
+  const assets = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  return new Map(assets.map((name) => [`assets/${name}`, gzipBytes(join(outDir, 'assets', name))]));
+}
+
 /** Gzip bytes of the page's scripts among `files`; the worker's own scripts are left out. */
-export function pageScriptBytes(outDir, files, workerSet) {
+export function pageScriptBytes(gzipSizes, files, workerSet) {
   return files
-    .filter((file) => !workerSet.has(file) && existsSync(join(outDir, file)))
-    .reduce((sum, file) => sum + gzipBytes(join(outDir, file)), 0);
+    .filter((file) => !workerSet.has(file))
+    .reduce((sum, file) => sum + (gzipSizes.get(file) ?? 0), 0);
 }
 
 export function bundleSizes(outDir) {
