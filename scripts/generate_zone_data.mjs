@@ -1,4 +1,6 @@
-// Builds src/platform/timezone/zone_data.json: the app's zone names, 1970–2100, from moment-timezone's packed data.
+// Builds the app's zone data from moment-timezone's packed data, for the app's zone names:
+// zone_data.json holds 1970–2100 and loads before the first frame; zone_history.json holds every
+// transition tzdata records through 2100 and loads later, for instants before 1970.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -9,8 +11,10 @@ const moment = require('moment-timezone/moment-timezone-utils.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = join(root, 'node_modules/moment-timezone/data/packed/latest.json');
-const TARGET = join(root, 'src/platform/timezone/zone_data.json');
+const TARGET_DIR = join(root, 'src/platform/timezone');
 const FIRST_YEAR = 1970;
+// No year is earlier, so every transition is kept.
+const HISTORY_FIRST_YEAR = Number.NEGATIVE_INFINITY;
 const LAST_YEAR = 2100;
 
 const ZONE_NAMES = [
@@ -458,6 +462,33 @@ function checkNames(names) {
   }
 }
 
+/** The names' data from firstYear through LAST_YEAR, packed, links among the names only. */
+function subsetOf(packed, own, firstYear) {
+  // Population only picks the group leader; the app needs none of it.
+  const subset = moment.tz.filterLinkPack(
+    { version: packed.version, zones: own, links: [] },
+    firstYear,
+    LAST_YEAR,
+  );
+  const stripped = subset.zones.map((text) => text.replace(/\|[^|]*$/, ''));
+  const covered = new Set([
+    ...stripped.map((text) => text.split('|')[0]),
+    ...subset.links.map((link) => link.split('|')[1]),
+  ]);
+  if (covered.size !== ZONE_NAMES.length || !ZONE_NAMES.every((name) => covered.has(name))) {
+    throw new Error('the subset does not cover every name exactly once');
+  }
+  return { version: packed.version, zones: stripped, links: subset.links };
+}
+
+function write(fileName, output) {
+  const target = join(TARGET_DIR, fileName);
+  writeFileSync(target, `${JSON.stringify(output)}\n`);
+  console.log(
+    `${target}: tzdata ${output.version}, ${output.zones.length} zones, ${output.links.length} links`,
+  );
+}
+
 function main() {
   checkNames(ZONE_NAMES);
   const packed = JSON.parse(readFileSync(SOURCE, 'utf8'));
@@ -478,25 +509,8 @@ function main() {
     if (!source) throw new Error(`no data for ${name}`);
     return { ...source, name };
   });
-  // Population only picks the group leader; the app needs none of it.
-  const subset = moment.tz.filterLinkPack(
-    { version: packed.version, zones: own, links: [] },
-    FIRST_YEAR,
-    LAST_YEAR,
-  );
-  const stripped = subset.zones.map((text) => text.replace(/\|[^|]*$/, ''));
-  const covered = new Set([
-    ...stripped.map((text) => text.split('|')[0]),
-    ...subset.links.map((link) => link.split('|')[1]),
-  ]);
-  if (covered.size !== ZONE_NAMES.length || !ZONE_NAMES.every((name) => covered.has(name))) {
-    throw new Error('the subset does not cover every name exactly once');
-  }
-  const output = { version: packed.version, zones: stripped, links: subset.links };
-  writeFileSync(TARGET, `${JSON.stringify(output)}\n`);
-  console.log(
-    `${TARGET}: tzdata ${packed.version}, ${stripped.length} zones, ${subset.links.length} links`,
-  );
+  write('zone_data.json', subsetOf(packed, own, FIRST_YEAR));
+  write('zone_history.json', subsetOf(packed, own, HISTORY_FIRST_YEAR));
 }
 
 main();

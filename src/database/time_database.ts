@@ -1,6 +1,6 @@
 import { TimeModel } from '../model/time_model';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { type Database, firstIntValue, openDatabase } from '../platform/sqlite/database';
+import { type Database, firstIntValue, openDatabase, type Row } from '../platform/sqlite/database';
 import { getDatabasesPath, join } from '../platform/sqlite/databases_path';
 
 const fileName = 'country.db';
@@ -51,10 +51,14 @@ export class TimeDatabase extends ChangeNotifier {
   async getData(): Promise<TimeModel[]> {
     const db = await this.db;
     const list: TimeModel[] = [];
-    try {
-      for (const row of await db.rawQuery(readAll)) list.push(TimeModel.fromMap(row));
-    } catch {
-      // A failed read keeps the rows converted so far.
+    // A failed query reads as an empty table.
+    const rows = await db.rawQuery(readAll).catch((): Row[] => []);
+    for (const row of rows) {
+      try {
+        list.push(TimeModel.fromMap(row));
+      } catch {
+        // Only the unreadable row is left out; the rows after it still show.
+      }
     }
     if (this._datalistShow === 1) {
       this.notifyListeners();

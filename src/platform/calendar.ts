@@ -13,14 +13,24 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-/** "2020-05-13 14:15:00.000", with three more digits when the microseconds are not zero. */
-export function plainDateTimeText(dateTime: LocalDateTime): string {
+/**
+ * The one text form of a date-time: "2020-05-13 14:15:00.000", three more digits when the
+ * microseconds are not zero, then the UTC offset ("+0530") when one is given.
+ */
+export function dateTimeText(dateTime: LocalDateTime, offsetSeconds?: number): string {
   const micros = Math.floor(dateTime.nano() / 1000);
   const fraction = micros % 1000 === 0 ? pad(micros / 1000, 3) : pad(micros, 6);
   return (
     `${pad(dateTime.year(), 4)}-${pad(dateTime.monthValue(), 2)}-${pad(dateTime.dayOfMonth(), 2)} ` +
-    `${pad(dateTime.hour(), 2)}:${pad(dateTime.minute(), 2)}:${pad(dateTime.second(), 2)}.${fraction}`
+    `${pad(dateTime.hour(), 2)}:${pad(dateTime.minute(), 2)}:${pad(dateTime.second(), 2)}.${fraction}` +
+    (offsetSeconds === undefined ? '' : offsetSuffix(offsetSeconds))
   );
+}
+
+function offsetSuffix(offsetSeconds: number): string {
+  const minutes = Math.floor(Math.abs(offsetSeconds) / 60);
+  const sign = offsetSeconds < 0 ? '-' : '+';
+  return `${sign}${pad(Math.floor(minutes / 60), 2)}${pad(minutes % 60, 2)}`;
 }
 
 /** "27:05:00.000000" or "-0:24:50.876544": whole hours, then minutes, seconds and microseconds. */

@@ -1,8 +1,8 @@
 import { LocalDate } from '@js-joda/core';
 
-// US English names, as CLDR gives them for en_US.
-const WEEKDAYS_SHORT = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const MONTHS = [
+// US English names, as CLDR gives them for en_US; Monday first, as js-joda counts.
+export const WEEKDAY_ABBREVIATIONS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -35,6 +35,6 @@ export function formatJm(hour: number, minute: number): string {
 export function formatDateLine(year: number, month: number, day: number): string {
   // A calendar date alone: no time zone can move its weekday. Invalid dates throw.
   const date = LocalDate.of(year, month, day);
-  const weekday = WEEKDAYS_SHORT[date.dayOfWeek().value() - 1];
-  return `${weekday} , ${MONTHS[month - 1]} ${String(day).padStart(2, '0')}`;
+  const weekday = WEEKDAY_ABBREVIATIONS[date.dayOfWeek().value() - 1];
+  return `${weekday} , ${MONTH_NAMES[month - 1]} ${String(day).padStart(2, '0')}`;
 }

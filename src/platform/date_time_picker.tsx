@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { LocalDateTime } from '@js-joda/core';
-import { type ReactElement, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactElement, useEffect, useState } from 'react';
+import { pushSheet, type SheetControls } from './page_stack';
 import {
   dayOptions,
   pickedValue,
@@ -17,6 +17,7 @@ import {
   twoDigitOptions,
   type WheelOption,
 } from './picker_wheel';
+import { useMotionAllowed } from './reduced_motion';
 import './date_time_picker.css';
 
 const HOURS = twoDigitOptions(24);
@@ -46,38 +47,38 @@ function Wheel(props: {
   );
 }
 
-function PickerSheet(props: {
-  start: LocalDateTime;
-  onDone: (value: LocalDateTime) => void;
-  onClosed: () => void;
-}): ReactElement {
-  const modal = useRef<HTMLIonModalElement>(null);
+function PickerSheet(props: { start: LocalDateTime } & SheetControls<LocalDateTime>): ReactElement {
   const [day, setDay] = useState(() => props.start.toLocalDate().toEpochDay());
   const [centre, setCentre] = useState(day);
   const [hour, setHour] = useState(props.start.hour());
   const [minute, setMinute] = useState(props.start.minute());
+  const animated = useMotionAllowed();
+  const [dismissed, setDismissed] = useState(false);
+  const { gone } = props;
+  // Leaves the tree only once the toolkit's own teardown of the closed sheet has been drawn.
+  useEffect(() => {
+    if (dismissed) gone();
+  }, [dismissed, gone]);
 
   return (
     <IonModal
-      ref={modal}
-      isOpen
+      animated={animated}
+      isOpen={props.open}
       className="date-time-picker"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      onDidDismiss={props.onClosed}
+      onDidDismiss={() => {
+        // A swipe down or a tap beside the sheet closes it with nothing.
+        props.close();
+        setDismissed(true);
+      }}
     >
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={() => modal.current?.dismiss()}>Cancel</IonButton>
+          <IonButton onClick={() => props.close()}>Cancel</IonButton>
         </IonButtons>
         <IonButtons slot="end">
-          <IonButton
-            strong
-            onClick={() => {
-              props.onDone(pickedValue(day, hour, minute));
-              modal.current?.dismiss();
-            }}
-          >
+          <IonButton strong onClick={() => props.close(pickedValue(day, hour, minute))}>
             Done
           </IonButton>
         </IonButtons>
@@ -103,26 +104,5 @@ function PickerSheet(props: {
 
 /** A bottom sheet of day, hour and minute wheels; "Done" gives the value, any other close none. */
 export function openDateTimePicker(start: LocalDateTime): Promise<LocalDateTime | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    let picked: LocalDateTime | undefined;
-    root.render(
-      <PickerSheet
-        start={start}
-        onDone={(value) => {
-          picked = value;
-        }}
-        onClosed={() => {
-          resolve(picked);
-          // Unmounting inside the dismiss event would tear the modal down under Ionic.
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          });
-        }}
-      />,
-    );
-  });
+  return pushSheet<LocalDateTime>((sheet) => <PickerSheet start={start} {...sheet} />);
 }

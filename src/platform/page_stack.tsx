@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useMotionAllowed } from './reduced_motion';
+import { SheetLayer, SheetList } from './sheet_layer';
 
 /** What the stack needs of the toolkit's navigator; the root page is index 0. */
 export interface PageNavigator {
@@ -25,68 +27,112 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-interface OpenPage {
+/** What the stack needs of the layer that shows sheets over the pages. */
+export interface SheetHost {
+  /** Shows a sheet; `open` turns false when it is to slide away, and it calls `gone` once away. */
+  show(id: number, build: (open: boolean, gone: () => void) => ReactElement): void;
+  hide(id: number): void;
+}
+
+/** What a sheet is given: whether it is open, and how it closes with or without a value. */
+export interface SheetControls<T> {
+  open: boolean;
+  close(value?: T): void;
+  gone(): void;
+}
+
+interface Layer {
+  readonly page: boolean;
   close(value: unknown, byHistory: boolean): void;
 }
 
+const ignore = (): void => undefined;
+
+const noSheets: SheetHost = { show: ignore, hide: ignore };
+
 /**
- * The pages pushed over the root, each with one history entry of its own, so that the
- * browser's back closes the top page and a page's own close steps history back once.
+ * The pages and sheets open over the root, each with one history entry of its own, so that the
+ * browser's back closes the topmost one and its own close steps history back once.
  */
 export class PageStackController {
-  private readonly pages: OpenPage[] = [];
+  private readonly layers: Layer[] = [];
+  private lastSheet = 0;
 
   constructor(
     private readonly navigator: PageNavigator,
     private readonly history: PageHistory,
+    private readonly sheets: SheetHost = noSheets,
   ) {
     // A reload starts on the root page, whatever entry the browser was on.
     history.replaceState({ [DEPTH_KEY]: 0 }, '');
   }
 
-  /** Pages open over the root. */
+  /** Pages and sheets open over the root. */
   get depth(): number {
-    return this.pages.length;
+    return this.layers.length;
   }
 
   push<T>(build: (close: (value?: T) => void) => ReactElement): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      let open = true;
-      const page: OpenPage = {
-        close: (value, byHistory) => {
-          if (!open) return;
-          open = false;
-          const at = this.pages.indexOf(page);
-          this.pages.splice(at, 1);
-          this.navigator.removeIndex(at + 1).catch(() => undefined);
-          if (!byHistory) this.history.go(-1);
-          resolve(value as T | undefined);
-        },
-      };
-      this.pages.push(page);
-      this.history.pushState({ [DEPTH_KEY]: this.pages.length }, '');
-      const close = (value?: T) => page.close(value, false);
-      this.navigator.push(() => build(close)).catch(() => page.close(undefined, false));
+    return this.open<T>(true, (close, layer) => {
+      this.navigator.push(() => build(close)).catch(() => layer.close(undefined, false));
+      return () => this.navigator.removeIndex(this.navigatorIndex(layer)).catch(ignore);
     });
   }
 
-  /** The browser moved to another entry: close the pages above it, or undo a forward move. */
+  /** Opens a sheet over the top page; resolves with what it hands back when it closes. */
+  pushSheet<T>(build: (sheet: SheetControls<T>) => ReactElement): Promise<T | undefined> {
+    const id = ++this.lastSheet;
+    return this.open<T>(false, (close) => {
+      this.sheets.show(id, (open, gone) => build({ open, close, gone }));
+      return () => this.sheets.hide(id);
+    });
+  }
+
+  /** The browser moved to another entry: close the layers above it, or undo a forward move. */
   historyMoved(): number {
     const depth = depthOf(this.history.state);
     let closed = 0;
-    for (; this.pages.length > depth; closed++) {
-      this.pages[this.pages.length - 1].close(undefined, true);
-    }
-    if (depth > this.pages.length) this.history.go(this.pages.length - depth);
+    for (; this.layers.length > depth; closed++) this.layers.at(-1)?.close(undefined, true);
+    if (depth > this.layers.length) this.history.go(this.layers.length - depth);
     return closed;
   }
 
   /** The platform's back action; false when only the root page is open. */
   back(): boolean {
-    const top = this.pages[this.pages.length - 1];
+    const top = this.layers.at(-1);
     if (!top) return false;
     top.close(undefined, false);
     return true;
+  }
+
+  private open<T>(
+    page: boolean,
+    show: (close: (value?: T) => void, layer: Layer) => () => void,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let open = true;
+      let hide = ignore;
+      const layer: Layer = {
+        page,
+        close: (value, byHistory) => {
+          if (!open) return;
+          open = false;
+          hide();
+          this.layers.splice(this.layers.indexOf(layer), 1);
+          if (!byHistory) this.history.go(-1);
+          resolve(value as T | undefined);
+        },
+      };
+      this.layers.push(layer);
+      this.history.pushState({ [DEPTH_KEY]: this.layers.length }, '');
+      hide = show((value) => layer.close(value, false), layer);
+    });
+  }
+
+  /** The navigator holds the root at 0 and the pages above it, but no sheet. */
+  private navigatorIndex(layer: Layer): number {
+    const below = this.layers.slice(0, this.layers.indexOf(layer));
+    return 1 + below.filter((l) => l.page).length;
   }
 }
 
@@ -139,11 +185,20 @@ export async function pushPage<T>(
   return (await stackReady()).push(build);
 }
 
-/** The app's page stack, with `root` as its first page. */
+/** Opens a sheet over the top page; resolves with what it hands back when it closes. */
+export async function pushSheet<T>(
+  build: (sheet: SheetControls<T>) => ReactElement,
+): Promise<T | undefined> {
+  return (await stackReady()).pushSheet(build);
+}
+
+/** The app's page stack, with `root` as its first page, and the sheets over it. */
 export function PageStack(props: { root: () => ReactElement }): ReactElement {
   // The navigator resets itself whenever its root changes, so the first one is kept.
   const [root] = useState(() => props.root);
+  const [sheets] = useState(() => new SheetList());
   const navRef = useRef<HTMLIonNavElement>(null);
+  const animated = useMotionAllowed();
 
   useEffect(() => {
     const nav = navRef.current;
@@ -151,6 +206,7 @@ export function PageStack(props: { root: () => ReactElement }): ReactElement {
     const stack = new PageStackController(
       { push: (build) => nav.push(build), removeIndex: (index) => nav.removeIndex(index) },
       window.history,
+      sheets,
     );
     controller = stack;
     for (const resolve of waiting.splice(0)) resolve(stack);
@@ -165,7 +221,12 @@ export function PageStack(props: { root: () => ReactElement }): ReactElement {
       stopNativeBack?.();
       if (controller === stack) controller = undefined;
     };
-  }, []);
+  }, [sheets]);
 
-  return <IonNav ref={navRef} root={root} />;
+  return (
+    <>
+      <IonNav ref={navRef} root={root} animated={animated} />
+      <SheetLayer sheets={sheets} />
+    </>
+  );
 }

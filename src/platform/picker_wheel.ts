@@ -1,7 +1,6 @@
 import { LocalDate, LocalDateTime, LocalTime } from '@js-joda/core';
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTH_NAMES, WEEKDAY_ABBREVIATIONS } from './date_format';
 
 /** Days on each side of the day wheel's centre. */
 export const DAY_RADIUS = 60;
@@ -16,7 +15,8 @@ export interface WheelOption {
 
 /** "Tue Jun 2". */
 export function dayLabel(date: LocalDate): string {
-  return `${WEEKDAYS[date.dayOfWeek().value() - 1]} ${MONTHS[date.monthValue() - 1]} ${date.dayOfMonth()}`;
+  const weekday = WEEKDAY_ABBREVIATIONS[date.dayOfWeek().value() - 1];
+  return `${weekday} ${MONTH_NAMES[date.monthValue() - 1].slice(0, 3)} ${date.dayOfMonth()}`;
 }
 
 /** The day wheel's options around a centre day; values are epoch days. */

@@ -45,18 +45,23 @@ export class PreferenceStore {
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly memory: Map<string, Value>,
+    // Keys with any stored text, readable or not.
+    private readonly stored: Set<string>,
   ) {}
 
   static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
     const memory = new Map<string, Value>();
+    const stored = new Set<string>();
     const keys = await backend.keys();
     const raws = await Promise.all(keys.map((key) => backend.get(key)));
     keys.forEach((key, i) => {
       const raw = raws[i];
-      const value = raw == null ? undefined : decode(raw);
+      if (raw == null) return;
+      stored.add(key);
+      const value = decode(raw);
       if (value !== undefined) memory.set(key, value);
     });
-    return new PreferenceStore(backend, memory);
+    return new PreferenceStore(backend, memory, stored);
   }
 
   getString(key: string): string | undefined {
@@ -78,6 +83,11 @@ export class PreferenceStore {
     return this.memory.has(key);
   }
 
+  /** Whether anything is stored under the key, even a text no getter can read. */
+  containsKey(key: string): boolean {
+    return this.stored.has(key);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
@@ -95,6 +105,7 @@ export class PreferenceStore {
   /** Memory changes at once; the returned promise settles when storage has the value. */
   private write(key: string, value: Value): Promise<void> {
     this.memory.set(key, value);
+    this.stored.add(key);
     const done = this.writes.then(() => this.backend.set(key, encode(value)));
     // One failed write must not stop the ones queued after it.
     this.writes = done.catch(() => undefined);

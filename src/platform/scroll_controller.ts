@@ -1,3 +1,5 @@
+import { motionAllowed } from './reduced_motion';
+
 /** The user's scrolling: offset growing (content moves left), offset shrinking, or none. */
 export type ScrollDirection = 'forward' | 'reverse' | 'idle';
 
@@ -66,6 +68,8 @@ export class ScrollController {
   constructor(
     initialOffset = 0,
     private readonly clock: FrameClock = browserClock,
+    /** False while the user asks for reduced motion: a release then flings no further. */
+    private readonly momentum: () => boolean = motionAllowed,
   ) {
     this._offset = initialOffset;
   }
@@ -88,8 +92,13 @@ export class ScrollController {
 
   /** A finger touches the list: any fling stops and the list is held. */
   hold(): void {
-    this.stopFling();
+    this.stop();
     this.samples = [];
+  }
+
+  /** Any fling stops where it is; the offset stays. */
+  stop(): void {
+    this.stopFling();
     this._direction = 'idle';
   }
 
@@ -107,7 +116,7 @@ export class ScrollController {
     const last = this.samples[this.samples.length - 1];
     const velocity = last && time - last.time <= PAUSE_MS ? this.releaseVelocity() : 0;
     this.samples = [];
-    if (Math.abs(velocity) < MIN_FLING_VELOCITY) {
+    if (Math.abs(velocity) < MIN_FLING_VELOCITY || !this.momentum()) {
       this._direction = 'idle';
       return;
     }

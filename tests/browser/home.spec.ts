@@ -1,5 +1,6 @@
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { queryApp, seedZones, waitForAppRead, watchSqlite } from './support/db_probe';
+import { storePreferences } from './support/stored_preferences';
 import { fingerDrag } from './support/touch';
 
 // Thursday 15 January 2026, 06:30 UTC: 12:00 in Kolkata, 01:30 in New York, 15:30 in Tokyo.
@@ -7,16 +8,6 @@ const winterMorning = new Date('2026-01-15T06:30:00Z');
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
 
 test.use({ timezoneId: 'America/Los_Angeles', serviceWorkers: 'block' });
-
-/** Preferences as the app's store keeps them, written once per tab before the app starts. */
-async function storePreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('preferences-seeded')) return;
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    sessionStorage.setItem('preferences-seeded', '1');
-  }, values);
-}
 
 async function open(page: Page, at = winterMorning) {
   await page.clock.setFixedTime(at);

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { choose, openPickerOn, wheel } from './support/picker';
 import { addZone, card, fixedNow, openHome, swipe } from './support/robustness_app';
 
 // 2026-06-01 12:00 UTC: Kolkata (+05:30) shows 5:30 pm, Tokyo (+09:00) 9:00 pm.
@@ -13,26 +14,9 @@ async function shownTime(page: Page, zone: string): Promise<string> {
   return `${String(h).padStart(2, '0')}:${minute}`;
 }
 
-const wheel = (page: Page, name: string): Locator =>
-  page.locator(`ion-picker-column[aria-label="${name}"]`);
-
-async function choose(page: Page, name: string, option: string): Promise<void> {
-  await wheel(page, name).getByRole('button', { name: option, exact: true }).click();
-  await expect(page.getByRole('slider', { name })).toHaveAttribute('aria-valuetext', option);
-}
-
 /** Taps a card and waits until its picker has slid fully up. */
-async function openOn(page: Page, zone: string): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await card(page, zone).getByText(zone, { exact: true }).click();
-  await presented;
-  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-}
+const openOn = (page: Page, zone: string): Promise<void> =>
+  openPickerOn(page, card(page, zone), zone);
 
 for (const [device, timezoneId] of [
   ['a device at +01:00', 'Africa/Lagos'],
@@ -135,5 +119,58 @@ test.describe('the day wheel', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(card(page, 'Asia/Kolkata')).toContainText('November 16');
     await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe('17:30');
+  });
+});
+
+test.describe("the platform's back with the picker open", () => {
+  test('closes only the sheet, changes nothing, and a second back leaves as the browser does', async ({
+    page,
+  }) => {
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
+    await page.goto('about:blank');
+    await page.clock.setFixedTime(fixedNow);
+    await openHome(page);
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    // The sheet's code comes with the first tap, not with the first frame.
+    expect(loaded.filter((path) => path.includes('date_time_picker'))).toEqual([]);
+    const home = page.url();
+
+    await openOn(page, 'Asia/Kolkata');
+    await choose(page, 'Hour', '08');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+    expect(page.url()).toBe(home);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await shownTime(page, 'Asia/Kolkata')).toBe('17:30');
+    await expect(card(page, 'Asia/Kolkata')).toContainText('June 01');
+
+    // The sheet opens again, and "Done" still shifts.
+    await openOn(page, 'Asia/Kolkata');
+    await choose(page, 'Minute', '00');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe('17:00');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('from the settings page closes the page, and the home screen stays', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    const home = page.url();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
+    expect(page.url()).toBe(home);
+    await openOn(page, 'Asia/Kolkata');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+    await expect(card(page, 'Asia/Kolkata')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 });

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { addZone, card, fixedNow, openHome } from './support/robustness_app';
+import { flickRuler, paintedFrames, rulerStrip } from './support/ruler_moves';
 import { fingerDrag } from './support/touch';
 
 // 2026-06-01 12:00 UTC: Kolkata shows 5:30 pm, Tokyo 9:00 pm.
@@ -90,6 +91,22 @@ test.describe('time ruler', () => {
     await expect.poll(() => shifts(page)).toEqual([0, 0]);
     await dragRuler(page, cdp, 1, 'right');
     await expect.poll(() => shifts(page)).toEqual([-10, -10]);
+  });
+});
+
+test.describe('Refresh during a fling', () => {
+  test.use({ contextOptions: { reducedMotion: 'no-preference' } });
+
+  test('stops the ruler, and the cards stay at the present', async ({ page }) => {
+    await openWithTwoZones(page);
+    await flickRuler(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const stopped = await rulerStrip(page).getAttribute('style');
+    await expect.poll(() => shifts(page)).toEqual([0, 0]);
+    // Well past the time a fling of this speed takes to settle.
+    await paintedFrames(page, 90);
+    expect(await rulerStrip(page).getAttribute('style')).toBe(stopped);
+    expect(await shifts(page)).toEqual([0, 0]);
   });
 });
 

@@ -1,16 +1,21 @@
 import {
   DateTimeException,
+  type Duration,
   Instant,
   LocalDateTime,
   ZonedDateTime,
   type ZoneId,
+  type ZoneOffset,
+  type ZoneOffsetTransition,
+  type ZoneOffsetTransitionRule,
   ZoneRegion,
-  type ZoneRules,
+  ZoneRules,
   ZoneRulesProvider,
 } from '@js-joda/core';
 // The unbundled modules skip the plug's start-up work (it asks Intl for the device's zone).
 import { MomentZoneRules } from '@js-joda/timezone/src/MomentZoneRules.js';
-import { unpack } from '@js-joda/timezone/src/unpack.js';
+import { type UnpackedZone, unpack } from '@js-joda/timezone/src/unpack.js';
+import { dateTimeText } from '../calendar';
 import zoneData from './zone_data.json';
 
 export type Zone = ZoneId;
@@ -21,21 +26,118 @@ interface PackedZoneData {
   links: string[];
 }
 
-/** Packed rules by name, each decoded on its first use: decoding all costs more than a frame. */
+/** Packed texts by name; a link gets its leader's text under its own name. */
+function packedTexts(data: PackedZoneData): Map<string, string> {
+  const packed = new Map<string, string>();
+  for (const text of data.zones) packed.set(text.slice(0, text.indexOf('|')), text);
+  for (const link of data.links) {
+    const bar = link.indexOf('|');
+    const text = packed.get(link.slice(0, bar));
+    if (text !== undefined) packed.set(link.slice(bar + 1), link.slice(bar + 1) + text.slice(bar));
+  }
+  return packed;
+}
+
+// js-joda's date-times call it; its types leave it out.
+type RulesWithValidOffsets = ZoneRules & {
+  validOffsets(localDateTime: LocalDateTime): ZoneOffset[];
+};
+
+/**
+ * One zone's rules, decoded when the zone is first made (decoding all costs more than a frame).
+ * Once the data before 1970 has come, it decodes again at its next use, so zones made earlier
+ * answer for earlier instants too.
+ */
+class ZoneRulesOnDemand extends ZoneRules {
+  private decoded: ZoneRules | undefined;
+
+  constructor(
+    private readonly name: string,
+    private readonly table: ZoneTable,
+  ) {
+    super();
+    this.decoded = table.decode(name);
+  }
+
+  forget(): void {
+    this.decoded = undefined;
+  }
+
+  private get rules(): ZoneRules {
+    if (this.decoded === undefined) this.decoded = this.table.decode(this.name);
+    return this.decoded;
+  }
+
+  isFixedOffset(): boolean {
+    return this.rules.isFixedOffset();
+  }
+  offsetOfInstant(instant: Instant): ZoneOffset {
+    return this.rules.offsetOfInstant(instant);
+  }
+  offsetOfEpochMilli(epochMilli: number): ZoneOffset {
+    return this.rules.offsetOfEpochMilli(epochMilli);
+  }
+  offsetOfLocalDateTime(localDateTime: LocalDateTime): ZoneOffset {
+    return this.rules.offsetOfLocalDateTime(localDateTime);
+  }
+  validOffsets(localDateTime: LocalDateTime): ZoneOffset[] {
+    return (this.rules as RulesWithValidOffsets).validOffsets(localDateTime);
+  }
+  transition(localDateTime: LocalDateTime): ZoneOffsetTransition {
+    return this.rules.transition(localDateTime);
+  }
+  standardOffset(instant: Instant): ZoneOffset {
+    return this.rules.standardOffset(instant);
+  }
+  daylightSavings(instant: Instant): Duration {
+    return this.rules.daylightSavings(instant);
+  }
+  isDaylightSavings(instant: Instant): boolean {
+    return this.rules.isDaylightSavings(instant);
+  }
+  isValidOffset(localDateTime: LocalDateTime, offset: ZoneOffset): boolean {
+    return this.rules.isValidOffset(localDateTime, offset);
+  }
+  nextTransition(instant: Instant): ZoneOffsetTransition {
+    return this.rules.nextTransition(instant);
+  }
+  previousTransition(instant: Instant): ZoneOffsetTransition {
+    return this.rules.previousTransition(instant);
+  }
+  transitions(): ZoneOffsetTransition[] {
+    return this.rules.transitions();
+  }
+  transitionRules(): ZoneOffsetTransitionRule[] {
+    return this.rules.transitionRules();
+  }
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+  toString(): string {
+    return this.rules.toString();
+  }
+}
+
+/**
+ * The rules truncate minutes × 60 to whole seconds, so an offset such as -4:27:24 (267.4 minutes,
+ * 16043.999… seconds) would lose a second: each offset is nudged just past its whole second.
+ */
+function withWholeSeconds(zone: UnpackedZone): UnpackedZone {
+  const offsets = zone.offsets.map((minutes) => {
+    const seconds = Math.round(minutes * 60);
+    return (seconds + Math.sign(seconds) * 1e-6) / 60;
+  });
+  return { ...zone, offsets };
+}
+
+/** The zones' packed rules by name, and each zone's rules once asked for. */
 class ZoneTable {
-  private readonly packed = new Map<string, string>();
-  private readonly rules = new Map<string, ZoneRules>();
+  private packed: Map<string, string>;
+  private readonly rules = new Map<string, ZoneRulesOnDemand>();
   readonly names: string[];
 
   constructor(data: PackedZoneData) {
-    for (const text of data.zones) this.packed.set(text.slice(0, text.indexOf('|')), text);
-    // A link gets its leader's rules under its own name.
-    for (const link of data.links) {
-      const bar = link.indexOf('|');
-      const text = this.packed.get(link.slice(0, bar));
-      if (text !== undefined)
-        this.packed.set(link.slice(bar + 1), link.slice(bar + 1) + text.slice(bar));
-    }
+    this.packed = packedTexts(data);
     this.names = [...this.packed.keys()].sort(byCharCode);
   }
 
@@ -46,12 +148,23 @@ class ZoneTable {
   rulesOf(name: string): ZoneRules {
     let rules = this.rules.get(name);
     if (rules === undefined) {
-      const text = this.packed.get(name);
-      if (text === undefined) throw new DateTimeException(`Unknown time-zone ID: ${name}`);
-      rules = new MomentZoneRules(unpack(text));
+      if (!this.has(name)) throw new DateTimeException(`Unknown time-zone ID: ${name}`);
+      rules = new ZoneRulesOnDemand(name, this);
       this.rules.set(name, rules);
     }
     return rules;
+  }
+
+  decode(name: string): ZoneRules {
+    return new MomentZoneRules(withWholeSeconds(unpack(this.packed.get(name) as string)));
+  }
+
+  /** Takes data that reaches further back for the same names. */
+  extend(data: PackedZoneData): void {
+    const packed = packedTexts(data);
+    if (!this.names.every((name) => packed.has(name))) return;
+    this.packed = packed;
+    for (const rules of this.rules.values()) rules.forget();
   }
 }
 
@@ -106,19 +219,41 @@ class ZoneMap implements ReadonlyMap<string, Zone> {
 }
 
 let locations: ZoneMap = new ZoneMap(undefined);
-let loaded = false;
+let table: ZoneTable | undefined;
+let history: Promise<void> | undefined;
 
-/** Loads the built-in data; cheap enough to run before the first frame. Idempotent. */
+/** Loads the built-in data from 1970 on; cheap enough to run before the first frame. Idempotent. */
 export function loadTimeZoneDatabase(): void {
-  if (loaded) return;
+  if (table) return;
   performance.mark('tessaly:zone-data:start');
-  const table = new ZoneTable(zoneData as PackedZoneData);
-  ZoneRulesProvider.getRules = (name: string) => table.rulesOf(name);
-  ZoneRulesProvider.getAvailableZoneIds = () => [...table.names];
-  locations = new ZoneMap(table);
-  loaded = true;
+  const loaded = new ZoneTable(zoneData as PackedZoneData);
+  ZoneRulesProvider.getRules = (name: string) => loaded.rulesOf(name);
+  ZoneRulesProvider.getAvailableZoneIds = () => [...loaded.names];
+  locations = new ZoneMap(loaded);
+  table = loaded;
   // Start-up cost as the benchmark reads it.
   performance.measure('tessaly:zone-data', 'tessaly:zone-data:start');
+  whenIdle(() => void loadZoneHistory().catch(() => undefined));
+}
+
+/** Adds the data before 1970, a chunk of its own that the first frame does not wait for. */
+export function loadZoneHistory(): Promise<void> {
+  loadTimeZoneDatabase();
+  if (!history) {
+    history = import('./zone_history.json').then((module) => {
+      table?.extend(module.default as PackedZoneData);
+    });
+    // A failed load is not kept, so a later request tries again.
+    history.catch(() => {
+      history = undefined;
+    });
+  }
+  return history;
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /** The database's own map of its 429 location names, ascending; empty before loading. */
@@ -166,19 +301,5 @@ export function offsetText(zone: Zone, epochMillis: number): string {
 
 /** "2020-05-29 14:05:09.123+0530", or "…09.123456+0530" when microseconds are not zero. */
 export function zonedDateTimeText(dateTime: ZonedDateTime): string {
-  const nanos = dateTime.nano();
-  const micros = Math.floor(nanos / 1000) % 1000;
-  const fraction = pad(Math.floor(nanos / 1_000_000), 3) + (micros === 0 ? '' : pad(micros, 3));
-  const offsetSeconds = dateTime.offset().totalSeconds();
-  const offsetMinutes = Math.floor(Math.abs(offsetSeconds) / 60);
-  return (
-    `${pad(dateTime.year(), 4)}-${pad(dateTime.monthValue(), 2)}-${pad(dateTime.dayOfMonth(), 2)} ` +
-    `${pad(dateTime.hour(), 2)}:${pad(dateTime.minute(), 2)}:${pad(dateTime.second(), 2)}` +
-    `.${fraction}${offsetSeconds < 0 ? '-' : '+'}` +
-    `${pad(Math.floor(offsetMinutes / 60), 2)}${pad(offsetMinutes % 60, 2)}`
-  );
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+  return dateTimeText(dateTime.toLocalDateTime(), dateTime.offset().totalSeconds());
 }

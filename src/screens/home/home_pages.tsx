@@ -1,12 +1,13 @@
 import type { LocalDateTime } from '@js-joda/core';
 import { pushPage } from '../../platform/page_stack';
-import type { AddedZone, HomePages } from './home_screen_state';
+import type { SearchResult } from '../search/search_state';
+import type { HomePages } from './home_screen_state';
 
 // Each page is loaded when first opened: the first frame shows none of them.
 export const homePages: HomePages = {
   async openSearch(locations) {
     const { Search } = await import('../search/search_screen');
-    return pushPage<AddedZone>((close) => <Search locations={locations} close={close} />);
+    return pushPage<SearchResult>((close) => <Search locations={locations} close={close} />);
   },
   async openSetting() {
     const { Setting } = await import('../setting/setting_screen');

@@ -11,7 +11,7 @@ import './home_screen.css';
 
 /** The list area: the saved zones, read again at every redraw of the home screen. */
 function middleContent(state: _HomeScreenState, redraw: number): ReactElement {
-  return <ListArea state={state} homeRedraw={redraw} />;
+  return <ListArea area={state.listArea} homeRedraw={redraw} />;
 }
 
 /** The root page: the bar, the saved zones, and the ruler strip at the bottom. */
@@ -72,7 +72,7 @@ export function HomeScreen(): ReactElement {
         <BottomStrip
           controller={state.scrollController}
           onScrollUpdate={(direction, offset) => state.onRulerScroll(direction, offset)}
-          onRefresh={() => void state.refreshTime('refresh')}
+          onRefresh={() => state.refreshTime('refresh')}
         />
       ),
     [state],

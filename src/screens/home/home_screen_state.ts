@@ -1,9 +1,13 @@
 import type { LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import { TimeDatabase } from '../../database/time_database';
+import {
+  defaultEndTime,
+  defaultStartTime,
+  PreferenceKey,
+  TimeFormat,
+} from '../../model/preference_keys';
 import { TimeModel } from '../../model/time_model';
-
 import { requestPersistentStorage } from '../../platform/persistent_storage';
-
 import { obtainPreferences, type PreferenceStore } from '../../platform/preferences';
 import { lookUp } from '../../platform/provision';
 import { ScreenState } from '../../platform/screen_state';
@@ -13,27 +17,30 @@ import {
   timeZoneLocations,
   type Zone,
 } from '../../platform/timezone/time_zone_database';
+import type { SearchResult } from '../search/search_state';
+import { ListAreaState } from './list_area_state';
 import { ScaffoldKey } from './scaffold_key';
 import {
   applyBackwardStep,
   applyForwardStep,
   applyPickedShift,
+  type PickedShift,
   pickDifference,
   type ScrollDirection,
   stepFor,
 } from './time_shift';
-import { belongsTo, entriesOfZone } from './zone_entries';
-import { alignLists, appendEntries, fillLists, refreshLists, removeZone } from './zone_lists';
-
-/** What the search screen hands back: the zone chosen and the completion of its save. */
-export interface AddedZone {
-  name: string;
-  saved: Promise<void>;
-}
+import {
+  alignLists,
+  appendEntries,
+  belongsTo,
+  entriesOfZone,
+  fillLists,
+  removeZone,
+} from './zone_lists';
 
 /** The pages and sheets the home screen opens; each resolves once it has closed. */
 export interface HomePages {
-  openSearch(locations: ReadonlyMap<string, Zone>): Promise<AddedZone | undefined>;
+  openSearch(locations: ReadonlyMap<string, Zone>): Promise<SearchResult | undefined>;
   openSetting(): Promise<boolean | undefined>;
   openDateTimePicker(start: LocalDateTime): Promise<LocalDateTime | undefined>;
 }
@@ -43,13 +50,22 @@ const listRereadDelayMs = 30_000;
 const addedShownMs = 1000;
 const failureShownMs = 3000;
 
+/** Who fills the lists: the start, the first run's seed, or the refresh button. */
+export type RefreshTag = 'main' | 'firstTime' | 'refresh';
+
+/** A page or sheet that was opened and has closed with its value, or one a tap did not open. */
+type Opened<T> = { opened: true; value: T | undefined } | { opened: false };
+
 const ignore = (): void => undefined;
-const busy = Symbol('busy');
+
+/** Yields once: what follows runs after the start sequence has returned, so after its at-once steps. */
+const afterTheStartSequence = (): Promise<void> => Promise.resolve();
 
 export class _HomeScreenState extends ScreenState {
   readonly scaffoldKey = new ScaffoldKey();
   locations: ReadonlyMap<string, Zone> = new Map();
-  timeDatabase!: TimeDatabase;
+  /** The home screen's own store instance; making it opens nothing. */
+  readonly timeDatabase = new TimeDatabase();
   incrementedTime: string | undefined;
   decrementedTime: string | undefined;
   scrollController: ScrollController | undefined;
@@ -57,30 +73,47 @@ export class _HomeScreenState extends ScreenState {
   prefs: PreferenceStore | undefined;
   zoneDateTimes: ZonedDateTime[] = [];
   zoneOffsets: string[] = [];
-  format = 'one';
+  format: string = TimeFormat.twelveHours;
+  /** The list area: its reads of the app-wide store and the texts of its cards. */
+  readonly listArea: ListAreaState;
   private pageOpen = false;
 
   constructor(private readonly pages: HomePages) {
     super();
+    this.listArea = new ListAreaState(lookUp<TimeDatabase>(), this);
   }
 
-  /** Runs once, before the first drawing; starts everything and waits for nothing. */
+  /** Runs once, before the first drawing, and waits for nothing; `start` is the order. */
   initState(): void {
-    void this.setup();
-    this.timeDatabase = new TimeDatabase();
-    void this.refreshTime('main');
-    void this.setTimeVaribale();
-    this.scrollController = new ScrollController(0);
+    void this.start();
   }
 
-  async setup(): Promise<void> {
+  /**
+   * The start-up order. Before the first frame, at once: the zone data, the start fill's read
+   * (issued before the list area's first read, so saved zones have their entries before any
+   * card shows), the request for the preference store, the ruler. Each later step follows the
+   * wait it names.
+   */
+  private async start(): Promise<void> {
     loadTimeZoneDatabase();
-    await Promise.resolve();
+    this.refreshTime('main');
+    const preferences = this.obtainPrefs();
+    this.scrollController = new ScrollController(0);
+
+    await afterTheStartSequence();
     this.locations = timeZoneLocations();
-    const prefs = await this.obtainPrefs();
+
+    const prefs = await preferences;
     if (!prefs) return;
-    if (prefs.getInt('country') === undefined) {
-      prefs.setInt('country', 0).catch(ignore);
+    this.setTimeVaribale(prefs);
+    await this.setup(prefs);
+  }
+
+  /** On the first run, the marker and the first zone; then one redraw when colouring is on. */
+  async setup(prefs: PreferenceStore): Promise<void> {
+    // Any value stored under the marker, readable or not, means this is not the first run.
+    if (!prefs.containsKey(PreferenceKey.country)) {
+      prefs.setInt(PreferenceKey.country, 0).catch(ignore);
       try {
         await this.timeDatabase.save(firstZone);
       } catch {
@@ -88,31 +121,36 @@ export class _HomeScreenState extends ScreenState {
       }
       requestPersistentStorage();
       setTimeout(() => lookUp<TimeDatabase>().setDatalistShow(1), listRereadDelayMs);
-      void this.refreshTime('firstTime');
+      this.refreshTime('firstTime');
     }
-    if (prefs.getBool('switch') === true) this.setState();
+    if (prefs.getBool(PreferenceKey.switch) === true) this.setState();
   }
 
-  async setTimeVaribale(): Promise<void> {
-    const prefs = await this.obtainPrefs();
-    if (!prefs) return;
+  /** Writes the absent display defaults and takes `format`, in one redraw. */
+  setTimeVaribale(prefs: PreferenceStore): void {
     this.setState(() => {
-      if (prefs.getString('startTime') === undefined)
-        prefs.setString('startTime', '09:00').catch(ignore);
-      if (prefs.getString('endTime') === undefined)
-        prefs.setString('endTime', '19:00').catch(ignore);
-      const format = prefs.getString('format');
-      if (format === undefined) prefs.setString('format', 'one').catch(ignore);
+      if (prefs.getString(PreferenceKey.startTime) === undefined)
+        prefs.setString(PreferenceKey.startTime, defaultStartTime).catch(ignore);
+      if (prefs.getString(PreferenceKey.endTime) === undefined)
+        prefs.setString(PreferenceKey.endTime, defaultEndTime).catch(ignore);
+      const format = prefs.getString(PreferenceKey.format);
+      if (format === undefined)
+        prefs.setString(PreferenceKey.format, TimeFormat.twelveHours).catch(ignore);
       else this.format = format;
     });
   }
 
-  /** "refresh" puts every zone back to the present moment; any other tag fills the lists anew. */
-  async refreshTime(tag: string): Promise<void> {
+  /**
+   * Issues a read now and, when it completes, puts every zone at the present moment with the
+   * offset in force then, whatever the tag. The lists change without a redraw: the store's
+   * notification that follows makes the list area read and draw them.
+   */
+  refreshTime(tag: RefreshTag): void {
+    // A fling still running would step the present away again.
+    if (tag === 'refresh') this.scrollController?.stop();
     this.setState(() => {
       this.timeDatabase.getData().then((rows) => {
-        if (tag === 'refresh') refreshLists(this, rows);
-        else fillLists(this, rows);
+        fillLists(this, rows);
         lookUp<TimeDatabase>().setDatalistShow(1);
       }, ignore);
     });
@@ -130,8 +168,9 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async goToSearchScreen(): Promise<void> {
-    const added = await this.openOnce(() => this.pages.openSearch(this.locations));
-    if (added === busy || !added) return;
+    const search = await this.openOnce(() => this.pages.openSearch(this.locations));
+    if (!search.opened || !search.value) return;
+    const added = search.value;
     const { name } = added;
     try {
       await added.saved;
@@ -155,26 +194,31 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async goToSettingScreen(): Promise<void> {
-    const switchValue = await this.openOnce(() => this.pages.openSetting());
-    if (switchValue === busy) return;
+    const setting = await this.openOnce(() => this.pages.openSetting());
+    if (!setting.opened) return;
+    const switchValue = setting.value;
     const prefs =
       switchValue === undefined
         ? undefined
         : (this.prefs ?? (await obtainPreferences().catch(ignore)));
     this.setState(() => {
       if (switchValue === undefined) return;
-      this.format = prefs?.getString('format') === 'one' ? 'one' : 'two';
+      this.format =
+        prefs?.getString(PreferenceKey.format) === TimeFormat.twelveHours
+          ? TimeFormat.twelveHours
+          : TimeFormat.twentyFourHours;
     });
   }
 
-  /** "update" shifts every zone to a picked date-time; any other mode is a ten-minute step forward. */
-  incrementTime(mode: string, hours?: string, minutes?: string, picked?: LocalDateTime): void {
+  /** "incre": every zone ten minutes on; "update": every zone shifted to a picked date-time. */
+  incrementTime(mode: 'incre'): void;
+  incrementTime(mode: 'update', shift: PickedShift): void;
+  incrementTime(mode: 'incre' | 'update', shift?: PickedShift): void {
     this.timeDatabase.getData().then((rows) => {
       this.setState(() => {
         alignLists(this, rows);
-        if (mode !== 'update') applyForwardStep(this, rows);
-        else if (hours !== undefined && minutes !== undefined && picked)
-          applyPickedShift(this, rows, hours, minutes, picked);
+        if (mode === 'incre') applyForwardStep(this);
+        else if (shift) applyPickedShift(this, shift);
       });
     }, ignore);
   }
@@ -183,7 +227,7 @@ export class _HomeScreenState extends ScreenState {
     this.timeDatabase.getData().then((rows) => {
       this.setState(() => {
         alignLists(this, rows);
-        applyBackwardStep(this, rows);
+        applyBackwardStep(this);
       });
     }, ignore);
   }
@@ -201,12 +245,11 @@ export class _HomeScreenState extends ScreenState {
     const picked = await this.openOnce(() =>
       this.pages.openDateTimePicker(shown.toLocalDateTime()),
     );
-    if (picked === busy) return;
+    if (!picked.opened || !picked.value) return;
     const current = this.zoneDateTimes[i];
-    if (!picked || !current || (countryName !== undefined && !belongsTo(current, countryName)))
-      return;
-    const difference = pickDifference(current, picked);
-    if (difference) this.incrementTime('update', difference.hours, difference.minutes, picked);
+    if (!current || (countryName !== undefined && !belongsTo(current, countryName))) return;
+    const minutes = pickDifference(current, picked.value);
+    if (minutes !== undefined) this.incrementTime('update', { minutes, picked: picked.value });
   }
 
   /** The shared store, kept in `prefs`; nothing when it cannot be had. */
@@ -220,15 +263,13 @@ export class _HomeScreenState extends ScreenState {
   }
 
   /** One page or sheet at a time: a tap while one is open, or still opening, opens nothing. */
-  private async openOnce<T>(
-    open: () => Promise<T | undefined>,
-  ): Promise<T | undefined | typeof busy> {
-    if (this.pageOpen) return busy;
+  private async openOnce<T>(open: () => Promise<T | undefined>): Promise<Opened<T>> {
+    if (this.pageOpen) return { opened: false };
     this.pageOpen = true;
     try {
-      return await open();
+      return { opened: true, value: await open() };
     } catch {
-      return undefined;
+      return { opened: true, value: undefined };
     } finally {
       this.pageOpen = false;
     }

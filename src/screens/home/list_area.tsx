@@ -5,18 +5,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
-import type { TimeDatabase } from '../../database/time_database';
-import { lookUp } from '../../platform/provision';
-import { CardModelCache } from './card_model_cache';
-import { CardTexts } from './card_texts';
-import type { _HomeScreenState } from './home_screen_state';
-import { ListAreaHolder } from './list_area_holder';
+import type { ListAreaState } from './list_area_state';
 import { ZoneCard, type ZoneCardProps } from './zone_card';
-import { deleteDelayMs } from './zone_card_model';
 
 /** Cards built at once; the others when they come near the view. */
 const EAGER_CARDS = 10;
@@ -45,32 +39,23 @@ const NearViewCard = memo(function NearViewCard(
   return <div ref={box} className="zone-card-placeholder" style={{ height: PLACEHOLDER_HEIGHT }} />;
 });
 
-/**
- * The saved zones as cards. Reads the store on every build (each redraw of the home screen and
- * each notification of the store) and draws the latest completed read.
- */
-export function ListArea(props: { state: _HomeScreenState; homeRedraw: number }): ReactElement {
-  const { state, homeRedraw } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [holder] = useState(() => new ListAreaHolder(lookUp<TimeDatabase>(), redraw));
-  const [texts] = useState(() => new CardTexts());
-  const [cardModels] = useState(() => new CardModelCache());
+/** The saved zones as cards, drawn from the latest completed read of the list area's state. */
+export function ListArea(props: { area: ListAreaState; homeRedraw: number }): ReactElement {
+  const { area, homeRedraw } = props;
+  const { cards } = useSyncExternalStore(area.watch, area.snapshot);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLIonListElement>(null);
   const dragged = useRef(false);
 
-  useEffect(() => holder.subscribe(), [holder]);
+  useEffect(() => area.attach(), [area]);
+  // Before paint, so the faces whose texts changed redraw in this same frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each redraw of the home screen is a build
-  useEffect(() => holder.build(), [holder, homeRedraw]);
+  useLayoutEffect(() => area.build(), [area, homeRedraw]);
 
-  const onDelete = useCallback(
-    (countryName: string) =>
-      void state.deleteZone(countryName, deleteDelayMs(texts.get(countryName)?.look ?? 'plain')),
-    [state, texts],
-  );
+  const onDelete = useCallback((_countryName: string, key: string) => area.deleteCard(key), [area]);
   const onTap = useCallback(
-    (index: number, countryName: string) => void state.openPicker(index, countryName),
-    [state],
+    (index: number, countryName: string) => area.tapCard(index, countryName),
+    [area],
   );
   const onDrag = useCallback(() => {
     dragged.current = true;
@@ -81,27 +66,22 @@ export function ListArea(props: { state: _HomeScreenState; homeRedraw: number })
     void list.current?.closeSlidingItems();
   }, []);
 
-  const rows = holder.rows;
-  const models = cardModels.modelsFor(rows, state, state.format, state.prefs);
-  texts.stage(models);
-  // Before paint: the faces whose texts changed redraw in this same frame.
-  useLayoutEffect(() => texts.flush());
-
-  if (rows.length === 0) return <div className="home-no-time">No Time Added</div>;
+  if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
   return (
     <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
       <IonList ref={list} lines="none" className="home-zone-list">
-        {rows.map((row, i) => (
+        {cards.map((card) => (
           <NearViewCard
-            key={row.countryName}
-            index={i}
-            zoneName={row.countryName}
-            texts={texts}
+            key={card.key}
+            cardKey={card.key}
+            index={card.index}
+            zoneName={card.zoneName}
+            texts={area}
             onDelete={onDelete}
             onTap={onTap}
             onDrag={onDrag}
             root={scroller}
-            eager={i < EAGER_CARDS}
+            eager={card.index < EAGER_CARDS}
           />
         ))}
       </IonList>

@@ -1,32 +1,30 @@
-import { Duration, Instant, type LocalDateTime, ZonedDateTime } from '@js-joda/core';
-import type { TimeModel } from '../../model/time_model';
-import { plainDateTimeText, signedDurationText } from '../../platform/calendar';
+import { Instant, type LocalDateTime, ZonedDateTime } from '@js-joda/core';
+import { dateTimeText } from '../../platform/calendar';
 import type { ScrollDirection } from '../../platform/scroll_controller';
-import {
-  offsetText,
-  zonedDateTimeText,
-  zonedFromLocal,
-} from '../../platform/timezone/time_zone_database';
+import { zonedFromLocal } from '../../platform/timezone/time_zone_database';
+import { entriesAt, type ZoneLists } from './zone_lists';
 
 export type { ScrollDirection };
 
 /** The per-zone lists a shift rewrites, and the texts of the last shifted date-time. */
-export interface ShiftTarget {
-  zoneDateTimes: ZonedDateTime[];
-  zoneTimes: string[];
-  zoneOffsets: string[];
+export interface ShiftTarget extends ZoneLists {
   incrementedTime?: string;
   decrementedTime?: string;
 }
+
+/** A shift to a picked date-time: shown − picked in whole minutes, cut towards zero. */
+export interface PickedShift {
+  minutes: number;
+  picked: LocalDateTime;
+}
+
+export type RulerStep = 'increment' | 'decrement';
 
 const MINUTE_MILLIS = 60_000;
 const STEP_MILLIS = 10 * MINUTE_MILLIS;
 
 /** One step for an update whose offset, rounded half away from zero, is a multiple of 10. */
-export function stepFor(
-  direction: ScrollDirection,
-  offset: number,
-): 'increment' | 'decrement' | undefined {
+export function stepFor(direction: ScrollDirection, offset: number): RulerStep | undefined {
   if (direction === 'idle' || !Number.isFinite(offset)) return undefined;
   const nearest = Math.round(Math.abs(offset));
   if (nearest % 10 !== 0) return undefined;
@@ -34,42 +32,29 @@ export function stepFor(
 }
 
 /** Every zone's shown instant, cut to the minute, ten minutes later. */
-export function applyForwardStep(target: ShiftTarget, _rows: readonly TimeModel[]): void {
+export function applyForwardStep(target: ShiftTarget): void {
   const last = moveEveryZone(target, STEP_MILLIS);
   if (last !== undefined) target.incrementedTime = last;
 }
 
 /** Every zone's shown instant, cut to the minute, ten minutes earlier. */
-export function applyBackwardStep(target: ShiftTarget, _rows: readonly TimeModel[]): void {
+export function applyBackwardStep(target: ShiftTarget): void {
   const last = moveEveryZone(target, -STEP_MILLIS);
   if (last !== undefined) target.decrementedTime = last;
 }
 
-/**
- * Moves every zone back by the signed difference whose hour and minute fields are given
- * (shown − picked, so a negative difference moves forward). Malformed fields change nothing.
- */
-export function applyPickedShift(
-  target: ShiftTarget,
-  _rows: readonly TimeModel[],
-  hours: string,
-  minutes: string,
-  _picked: LocalDateTime,
-): void {
-  const difference = differenceMillis(hours, minutes);
-  if (difference === undefined) return;
-  const last = moveEveryZone(target, -difference);
+/** Moves every zone back by the picked difference (later when it is negative). */
+export function applyPickedShift(target: ShiftTarget, shift: PickedShift): void {
+  if (!Number.isSafeInteger(shift.minutes)) return;
+  const last = moveEveryZone(target, -shift.minutes * MINUTE_MILLIS);
   if (last !== undefined) target.incrementedTime = last;
 }
 
 /**
- * The hour and minute fields of (shown instant cut to the minute) − (picked date-time read in
- * the shown zone); undefined when the picked date, hour and minute are those already shown.
+ * (shown instant cut to the minute) − (picked date-time read in the shown zone), in whole
+ * minutes cut towards zero; undefined when the picked date, hour and minute are those shown.
  */
-export function pickDifference(
-  shown: ZonedDateTime,
-  picked: LocalDateTime,
-): { hours: string; minutes: string } | undefined {
+export function pickDifference(shown: ZonedDateTime, picked: LocalDateTime): number | undefined {
   const local = shown.toLocalDateTime();
   if (
     local.toLocalDate().equals(picked.toLocalDate()) &&
@@ -87,8 +72,7 @@ export function pickDifference(
     picked.minute(),
   );
   const difference = cutToMinute(shown) - pickedInstant.toInstant().toEpochMilli();
-  const [hoursText, minutesText] = signedDurationText(Duration.ofMillis(difference)).split(':');
-  return { hours: hoursText, minutes: minutesText };
+  return Math.trunc(difference / MINUTE_MILLIS) + 0;
 }
 
 /**
@@ -103,13 +87,11 @@ function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undef
     if (!shown) continue;
     const instant = cutToMinute(shown) + deltaMillis;
     const moved = ZonedDateTime.ofInstant(Instant.ofEpochMilli(instant), shown.zone());
+    const entries = entriesAt(moved);
     zoneDateTimes[i] = moved;
-    if (i < zoneTimes.length) {
-      const text = zonedDateTimeText(moved);
-      zoneTimes[i] = text.slice(text.indexOf(' ') + 1);
-    }
-    if (i < zoneOffsets.length) zoneOffsets[i] = offsetText(moved.zone(), instant);
-    last = plainDateTimeText(moved.toLocalDateTime());
+    if (i < zoneTimes.length) zoneTimes[i] = entries.zoneTime;
+    if (i < zoneOffsets.length) zoneOffsets[i] = entries.zoneOffset;
+    last = dateTimeText(moved.toLocalDateTime());
   }
   return last;
 }
@@ -123,12 +105,4 @@ function cutToMinute(shown: ZonedDateTime): number {
 
 function mod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
-}
-
-/** Reads "27"/"05" or "-0"/"24" as signed milliseconds; undefined for anything else. */
-function differenceMillis(hours: string, minutes: string): number | undefined {
-  const hourMatch = /^(-?)(\d+)$/.exec(hours);
-  if (!hourMatch || !/^\d{1,2}$/.test(minutes)) return undefined;
-  const magnitude = (Number(hourMatch[2]) * 60 + Number(minutes)) * MINUTE_MILLIS;
-  return hourMatch[1] === '-' ? -magnitude : magnitude;
 }

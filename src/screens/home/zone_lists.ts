@@ -1,12 +1,69 @@
 import { ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import type { TimeModel } from '../../model/time_model';
-import { belongsTo, entriesOfZone, type ZoneEntries } from './zone_entries';
+import {
+  nowInZone,
+  offsetText,
+  zoneByName,
+  zonedDateTimeText,
+} from '../../platform/timezone/time_zone_database';
+
+/** What the home screen keeps per saved zone: its shown date-time, time text and offset text. */
+export interface ZoneEntries {
+  zoneDateTime: ZonedDateTime;
+  zoneTime: string;
+  zoneOffset: string;
+}
 
 /** The three per-zone lists, entry i for row i. */
 export interface ZoneLists {
   zoneDateTimes: ZonedDateTime[];
   zoneTimes: string[];
   zoneOffsets: string[];
+}
+
+/** The part of a date-time's text form after the blank: "14:05:09.123+0530". */
+export function timeTextOf(dateTime: ZonedDateTime): string {
+  const text = zonedDateTimeText(dateTime);
+  return text.slice(text.indexOf(' ') + 1);
+}
+
+/** The offset in force at the date-time's own instant. */
+export function offsetTextOf(dateTime: ZonedDateTime): string {
+  return offsetText(dateTime.zone(), dateTime.toInstant().toEpochMilli());
+}
+
+/** The entries of a zone shown at this date-time. */
+export function entriesAt(zoneDateTime: ZonedDateTime): ZoneEntries {
+  return {
+    zoneDateTime,
+    zoneTime: timeTextOf(zoneDateTime),
+    zoneOffset: offsetTextOf(zoneDateTime),
+  };
+}
+
+/** The present moment in the named zone; throws a RangeError for a name the data lacks. */
+export function entriesOfZone(countryName: string): ZoneEntries {
+  return entriesAt(nowInZone(zoneByName(countryName)));
+}
+
+/** Whether a shown date-time is in the zone saved under this name. */
+export function belongsTo(dateTime: ZonedDateTime | undefined, countryName: string): boolean {
+  if (!dateTime) return false;
+  try {
+    return dateTime.zone().equals(zoneByName(countryName));
+  } catch {
+    return false;
+  }
+}
+
+/** Entry i of each list, when all three hold one. */
+export function entriesAtIndex(lists: Readonly<ZoneLists>, i: number): ZoneEntries | undefined {
+  const zoneDateTime = lists.zoneDateTimes[i];
+  const zoneTime = lists.zoneTimes[i];
+  const zoneOffset = lists.zoneOffsets[i];
+  if (zoneDateTime === undefined || zoneTime === undefined || zoneOffset === undefined)
+    return undefined;
+  return { zoneDateTime, zoneTime, zoneOffset };
 }
 
 // A name the zone data lacks still gets an entry, so the rows after it keep their own; it
@@ -30,23 +87,11 @@ function replace(lists: ZoneLists, entries: readonly ZoneEntries[]): void {
   lists.zoneOffsets = entries.map((e) => e.zoneOffset);
 }
 
-/** Every row gets the present moment of its own zone. */
+/** Every row gets the present moment of its own zone, with the offset in force then. */
 export function fillLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
   replace(
     lists,
     rows.map((row) => presentEntries(row.countryName)),
-  );
-}
-
-/** Back to the present moment; a zone keeps the offset text it had, a row without entries gets its own. */
-export function refreshLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
-  replace(
-    lists,
-    rows.map((row, i) => {
-      const fresh = presentEntries(row.countryName);
-      const at = indexOfZone(lists, row.countryName, i);
-      return at < 0 ? fresh : { ...fresh, zoneOffset: lists.zoneOffsets[at] };
-    }),
   );
 }
 
@@ -58,12 +103,7 @@ export function alignLists(lists: ZoneLists, rows: readonly TimeModel[]): void {
     lists,
     rows.map((row, i) => {
       const at = indexOfZone(lists, row.countryName, i);
-      if (at < 0) return presentEntries(row.countryName);
-      return {
-        zoneDateTime: lists.zoneDateTimes[at],
-        zoneTime: lists.zoneTimes[at],
-        zoneOffset: lists.zoneOffsets[at],
-      };
+      return entriesAtIndex(lists, at) ?? presentEntries(row.countryName);
     }),
   );
 }

@@ -1,3 +1,9 @@
+import {
+  defaultEndTime,
+  defaultStartTime,
+  PreferenceKey,
+  TimeFormat,
+} from '../../model/preference_keys';
 import { obtainPreferences, type PreferenceStore } from '../../platform/preferences';
 import { ScreenState } from '../../platform/screen_state';
 
@@ -8,12 +14,12 @@ export const HOURS: readonly string[] = Array.from(
 );
 
 export const TIME_FORMATS: readonly { value: string; label: string }[] = [
-  { value: 'one', label: '12 Hours' },
-  { value: 'two', label: '24 Hours' },
+  { value: TimeFormat.twelveHours, label: '12 Hours' },
+  { value: TimeFormat.twentyFourHours, label: '24 Hours' },
 ];
 
 export class _SettingState extends ScreenState {
-  selectedFormat = 'one';
+  selectedFormat: string = TimeFormat.twelveHours;
   prefs: PreferenceStore | undefined;
   readonly hours = HOURS;
   selectedStart: string | undefined;
@@ -42,24 +48,24 @@ export class _SettingState extends ScreenState {
     if (this.closed) return;
     this.prefs = prefs;
     this.setState(() => {
-      const storedSwitch = prefs.getBool('switch');
+      const storedSwitch = prefs.getBool(PreferenceKey.switch);
       if (storedSwitch !== undefined && !this.switchToggled) this.switchValue = storedSwitch;
-      const storedFormat = prefs.getString('format');
+      const storedFormat = prefs.getString(PreferenceKey.format);
       if (storedFormat !== undefined && !this.formatChosen) this.selectedFormat = storedFormat;
     });
   }
 
   get formatHint(): string {
-    const stored = this.prefs?.getString('format');
-    return stored === undefined || stored === 'one' ? '12 Hours' : '24 Hours';
+    const stored = this.prefs?.getString(PreferenceKey.format);
+    return stored === undefined || stored === TimeFormat.twelveHours ? '12 Hours' : '24 Hours';
   }
 
   get startHint(): string {
-    return this.prefs?.getString('startTime') ?? '09:00';
+    return this.prefs?.getString(PreferenceKey.startTime) ?? defaultStartTime;
   }
 
   get endHint(): string {
-    return this.prefs?.getString('endTime') ?? '19:00';
+    return this.prefs?.getString(PreferenceKey.endTime) ?? defaultEndTime;
   }
 
   chooseFormat(value: string): void {
@@ -101,9 +107,11 @@ export class _SettingState extends ScreenState {
     this.saving = true;
     try {
       const prefs = this.prefs ?? (await obtainPreferences());
-      await prefs.setString('format', this.selectedFormat);
-      if (this.selectedStart !== undefined) await prefs.setString('startTime', this.selectedStart);
-      if (this.selectedEnd !== undefined) await prefs.setString('endTime', this.selectedEnd);
+      await prefs.setString(PreferenceKey.format, this.selectedFormat);
+      if (this.selectedStart !== undefined)
+        await prefs.setString(PreferenceKey.startTime, this.selectedStart);
+      if (this.selectedEnd !== undefined)
+        await prefs.setString(PreferenceKey.endTime, this.selectedEnd);
     } catch {
       // The screen stays open; what was written stays written.
       return;
@@ -123,7 +131,7 @@ export class _SettingState extends ScreenState {
     try {
       // A toggle made before the store is there waits for it.
       const prefs = this.prefs ?? (await obtainPreferences());
-      await prefs.setBool('switch', on);
+      await prefs.setBool(PreferenceKey.switch, on);
     } catch {
       // Nothing waits for this write; a failure goes unnoticed.
     }

@@ -4,8 +4,11 @@ import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
 import { obtainPreferences, setPreferenceBackend } from '../../../src/platform/preferences';
 import { provide } from '../../../src/platform/provision';
+import { ScrollController } from '../../../src/platform/scroll_controller';
+import { zoneCardModel } from '../../../src/screens/home/card_texts';
 import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
-import { zoneCardModel } from '../../../src/screens/home/zone_card_model';
+import { entriesAtIndex } from '../../../src/screens/home/zone_lists';
+import { FakeClock } from '../platform/fake_clock';
 import { homeFixture, settle, tableRows, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -91,16 +94,7 @@ describe('deleting a zone', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(100);
     const shown = rowsOnScreen.map((row, i) =>
-      zoneCardModel(
-        row,
-        {
-          zoneDateTime: state.zoneDateTimes[i],
-          zoneTime: state.zoneTimes[i],
-          zoneOffset: state.zoneOffsets[i],
-        },
-        'two',
-        undefined,
-      ),
+      zoneCardModel(row, entriesAtIndex(state, i), 'two', undefined),
     );
     expect(shown.map((card) => [card.zoneName, card.time, card.offsetLine])).toEqual([
       ['Asia/Tokyo', '15:30', 'GMT +9.0'],
@@ -264,6 +258,31 @@ describe('the ruler and the picker', () => {
     state.onRulerScroll(direction, offset);
     await settle();
     expect(state.zoneTimes).toEqual(times);
+  });
+
+  it('Refresh during a fling stops the ruler where it is, and every zone shows the present', async () => {
+    const { state } = await startedWith([['Asia/Kolkata'], ['Europe/London']]);
+    const clock = new FakeClock();
+    const ruler = new ScrollController(0, clock, () => true);
+    ruler.addListener((direction, offset) => state.onRulerScroll(direction, offset));
+    state.scrollController = ruler;
+    ruler.hold();
+    for (let moves = 0; moves < 5; moves++) {
+      clock.time += 16;
+      ruler.drag(10, clock.time);
+    }
+    ruler.release(clock.time);
+    clock.advance(300);
+    await settle();
+    expect(state.zoneTimes[0]).not.toBe('12:00:00.000+0530');
+
+    void state.refreshTime('refresh');
+    const stoppedAt = ruler.offset;
+    clock.advance(3000);
+    await settle();
+    expect([ruler.offset, ruler.direction]).toEqual([stoppedAt, 'idle']);
+    expect(stoppedAt).toBeGreaterThan(50);
+    expect(state.zoneTimes.map((t) => t.slice(0, 5))).toEqual(['12:00', '06:30']);
   });
 
   it("a step right after a delete never gives a row another zone's time", async () => {

@@ -6,12 +6,9 @@ import { provide } from '../../../src/platform/provision';
 import { getDatabasesPath, join } from '../../../src/platform/sqlite/databases_path';
 import { resetDatabases, runOnDatabaseFile } from '../../../src/platform/sqlite/testing';
 import { zonedDateTimeText } from '../../../src/platform/timezone/time_zone_database';
-import {
-  _HomeScreenState,
-  type AddedZone,
-  type HomePages,
-} from '../../../src/screens/home/home_screen_state';
+import { _HomeScreenState, type HomePages } from '../../../src/screens/home/home_screen_state';
 import type { SnackBar } from '../../../src/screens/home/scaffold_key';
+import type { SearchResult } from '../../../src/screens/search/search_state';
 
 /** Lets every pending statement and continuation run; timers stay where they are. */
 export async function settle(): Promise<void> {
@@ -19,7 +16,7 @@ export async function settle(): Promise<void> {
 }
 
 export interface PagesStub extends HomePages {
-  searchResult: AddedZone | undefined;
+  searchResult: SearchResult | undefined;
   settingResult: boolean | undefined;
 }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
+import { getDatabasesPath, join } from '../../../src/platform/sqlite/databases_path';
+import { runOnDatabaseFile } from '../../../src/platform/sqlite/testing';
 import { zoneByName, zonedFromLocal } from '../../../src/platform/timezone/time_zone_database';
-import { timeTextOf } from '../../../src/screens/home/zone_entries';
+import { timeTextOf } from '../../../src/screens/home/zone_lists';
 import { entriesOf, homeFixture, settle, zonesOf } from './home_fixture';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -77,13 +79,35 @@ describe('a fill', () => {
 
   it('with no saved zones leaves the lists empty and still asks for a read of the list', async () => {
     const { state, notified } = await started3('2026-01-15T06:30:00Z', []);
-    for (const tag of ['main', 'refresh']) {
+    for (const tag of ['main', 'refresh'] as const) {
       notified.length = 0;
       void state.refreshTime(tag);
       await settle();
       expect(state.zoneDateTimes).toEqual([]);
       expect(notified[0]).toBe(1);
     }
+  });
+
+  it('passes over unreadable rows: the rows after them get their own entries, one per shown row', async () => {
+    vi.setSystemTime(new Date('2026-01-15T06:30:00Z'));
+    const { state, appStore } = await homeFixture(started, [['Asia/Tokyo', 'T']]);
+    await runOnDatabaseFile(
+      join(await getDatabasesPath(), 'country.db'),
+      "INSERT INTO country (countryName, userName) VALUES (x'41', 'B'), ('Europe/London', 'L'), (NULL, 'N'), ('Asia/Kolkata', x'00'), ('America/New_York', 'NY')",
+    );
+    state.initState();
+    await settle();
+    const shown = (await appStore.getData()).map((m) => m.countryName);
+    expect(shown).toEqual(['Asia/Tokyo', 'Europe/London', 'America/New_York']);
+    expect(entriesOf(state)).toEqual([
+      '2026-01-15 15:30:00.000+0900 | 15:30:00.000+0900 | 9.0',
+      '2026-01-15 06:30:00.000+0000 | 06:30:00.000+0000 | 0.0',
+      '2026-01-15 01:30:00.000-0500 | 01:30:00.000-0500 | -5.0',
+    ]);
+    state.incrementTime('incre');
+    await settle();
+    expect(zonesOf(state)).toEqual(shown);
+    expect(state.zoneTimes[2]).toBe('01:40:00.000-0500');
   });
 
   it('changes nothing and asks for nothing when the read fails', async () => {
@@ -99,7 +123,7 @@ describe('a fill', () => {
 });
 
 describe('a refresh', () => {
-  it('puts every zone back to the present and keeps the offset texts and the lengths', async () => {
+  it('puts every zone back to the present, with the offset in force then, and keeps the lengths', async () => {
     const { state } = await started3('2026-01-15T06:30:00Z', [['Asia/Kolkata'], ['Europe/Paris']]);
     state.zoneOffsets = ['kept-0', 'kept-1'];
     state.zoneTimes = ['01:00:00.000', '02:00:00.000'];
@@ -107,8 +131,8 @@ describe('a refresh', () => {
     void state.refreshTime('refresh');
     await settle();
     expect(entriesOf(state)).toEqual([
-      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | kept-0',
-      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | kept-1',
+      '2026-01-17 04:15:00.000+0530 | 04:15:00.000+0530 | 5.5',
+      '2026-01-16 23:45:00.000+0100 | 23:45:00.000+0100 | 1.0',
     ]);
   });
 

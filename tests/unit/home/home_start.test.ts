@@ -108,11 +108,16 @@ describe('later starts', () => {
   it.each([
     ['an integer other than 0', 'i:7'],
     ['0', 'i:0'],
+    ['an integer that does not decode', 'i:xyz'],
+    ['text', 's:xyz'],
+    ['a boolean', 'b:true'],
+    ['a text without a type', 'xyz'],
   ])('"country" stored as %s means no seed', async (_what, marker) => {
-    const { state } = await homeFixture({ country: marker, ...defaults });
+    const { state, prefs } = await homeFixture({ country: marker, ...defaults });
     state.initState();
     await settle();
     expect(await tableRows()).toEqual([]);
+    expect(prefs.data.get('country')).toBe(marker);
   });
 });
 

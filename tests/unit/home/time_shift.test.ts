@@ -1,6 +1,5 @@
 import { LocalDateTime, type ZonedDateTime } from '@js-joda/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TimeModel } from '../../../src/model/time_model';
 import {
   loadTimeZoneDatabase,
   offsetText,
@@ -40,10 +39,6 @@ function targetOf(...shown: ZonedDateTime[]): ShiftTarget {
     zoneTimes: shown.map((z) => zonedDateTimeText(z).split(' ')[1]),
     zoneOffsets: shown.map((z) => offsetText(z.zone(), z.toInstant().toEpochMilli())),
   };
-}
-
-function rowsOf(...names: string[]): TimeModel[] {
-  return names.map((name) => new TimeModel(name));
 }
 
 /** Each zone as it would be read off its card: its zoned text, time text and offset text. */
@@ -132,7 +127,7 @@ describe('ten-minute steps', () => {
     ],
   ])('%s', (_, step, shown, expected) => {
     const target = targetOf(shown);
-    step(target, rowsOf(shown.zone().id()));
+    step(target);
     expect(shownOf(target)).toEqual([expected]);
   });
 
@@ -142,15 +137,15 @@ describe('ten-minute steps', () => {
       at('America/New_York', '2020-05-29 14:25:00'),
       at('Pacific/Kiritimati', '2020-05-30 08:25:00'),
     );
-    applyForwardStep(target, rowsOf('Asia/Kolkata', 'America/New_York', 'Pacific/Kiritimati'));
+    applyForwardStep(target);
     expect(shownOf(target)).toEqual([
       '2020-05-30 00:05:00.000+0530 | 00:05:00.000+0530 | 5.5',
       '2020-05-29 14:35:00.000-0400 | 14:35:00.000-0400 | -4.0',
       '2020-05-30 08:35:00.000+1400 | 08:35:00.000+1400 | 14.0',
     ]);
     expect(target.incrementedTime).toBe('2020-05-30 08:35:00.000');
-    applyBackwardStep(target, []);
-    applyBackwardStep(target, []);
+    applyBackwardStep(target);
+    applyBackwardStep(target);
     expect(target.zoneTimes).toEqual([
       '23:45:00.000+0530',
       '14:15:00.000-0400',
@@ -167,8 +162,8 @@ describe('ten-minute steps', () => {
   it('goes back exactly where it came from after steps each way', () => {
     const start = at('Australia/Lord_Howe', '2026-04-05 01:45:00');
     const target = targetOf(start);
-    for (let i = 0; i < 12; i++) applyForwardStep(target, []);
-    for (let i = 0; i < 12; i++) applyBackwardStep(target, []);
+    for (let i = 0; i < 12; i++) applyForwardStep(target);
+    for (let i = 0; i < 12; i++) applyBackwardStep(target);
     expect(target.zoneDateTimes[0].toInstant().equals(start.toInstant())).toBe(true);
     expect(shownOf(target)).toEqual(shownOf(targetOf(start)));
   });
@@ -178,8 +173,8 @@ describe('ten-minute steps', () => {
     ['fewer date-times than time texts', { ...targetOf(), zoneTimes: ['09:00:00.000+0100'] }],
   ])('with %s, changes nothing and does not throw', (_, target) => {
     const before = structuredClone({ times: target.zoneTimes, offsets: target.zoneOffsets });
-    applyForwardStep(target, rowsOf('Asia/Kolkata'));
-    applyBackwardStep(target, []);
+    applyForwardStep(target);
+    applyBackwardStep(target);
     expect({ times: target.zoneTimes, offsets: target.zoneOffsets }).toEqual(before);
     expect(target.zoneDateTimes).toEqual([]);
     expect(target.incrementedTime).toBeUndefined();
@@ -193,7 +188,7 @@ describe('ten-minute steps', () => {
     );
     target.zoneTimes.pop();
     target.zoneOffsets.push('9.0');
-    applyForwardStep(target, rowsOf('Europe/London'));
+    applyForwardStep(target);
     expect(target.zoneTimes).toEqual(['14:15:00.000+0530']);
     expect(target.zoneOffsets).toEqual(['5.5', '9.0', '9.0']);
     expect(target.zoneDateTimes.map(zonedDateTimeText)).toEqual([
@@ -217,11 +212,9 @@ describe.each([
 
   /** Opens the pick on entry `tapped`, as the home screen does, and applies it. */
   function pick(target: ShiftTarget, tapped: number, picked: LocalDateTime) {
-    const difference = pickDifference(target.zoneDateTimes[tapped], picked);
-    if (difference) {
-      applyPickedShift(target, [], difference.hours, difference.minutes, picked);
-    }
-    return difference;
+    const minutes = pickDifference(target.zoneDateTimes[tapped], picked);
+    if (minutes !== undefined) applyPickedShift(target, { minutes, picked });
+    return minutes;
   }
 
   it('runs with the device zone it names', () => {
@@ -234,7 +227,7 @@ describe.each([
       'a later time the same day',
       '2020-06-02 14:05:00',
       LocalDateTime.of(2020, 6, 2, 15, 0),
-      { hours: '-0', minutes: '55' },
+      -55,
       [
         '2020-06-02 15:00:00.000+0530 | 15:00:00.000+0530 | 5.5',
         '2020-06-02 18:30:00.000+0900 | 18:30:00.000+0900 | 9.0',
@@ -245,7 +238,7 @@ describe.each([
       'a later time when the shown seconds are not zero',
       '2020-06-02 14:05:09.123456',
       LocalDateTime.of(2020, 6, 2, 14, 30),
-      { hours: '-0', minutes: '25' },
+      -25,
       [
         '2020-06-02 14:30:00.000+0530 | 14:30:00.000+0530 | 5.5',
         '2020-06-02 18:00:00.000+0900 | 18:00:00.000+0900 | 9.0',
@@ -256,7 +249,7 @@ describe.each([
       'an earlier time',
       '2020-06-02 14:05:09.123456',
       LocalDateTime.of(2020, 6, 2, 13, 30),
-      { hours: '0', minutes: '35' },
+      35,
       [
         '2020-06-02 13:30:00.000+0530 | 13:30:00.000+0530 | 5.5',
         '2020-06-02 17:00:00.000+0900 | 17:00:00.000+0900 | 9.0',
@@ -267,7 +260,7 @@ describe.each([
       'another day at the same time',
       '2020-06-02 14:05:00',
       LocalDateTime.of(2020, 6, 5, 14, 5),
-      { hours: '-72', minutes: '00' },
+      -72 * 60,
       [
         '2020-06-05 14:05:00.000+0530 | 14:05:00.000+0530 | 5.5',
         '2020-06-05 17:35:00.000+0900 | 17:35:00.000+0900 | 9.0',
@@ -278,7 +271,7 @@ describe.each([
       'an evening that is already tomorrow in Tokyo',
       '2020-06-02 14:05:00',
       LocalDateTime.of(2020, 6, 2, 22, 0),
-      { hours: '-7', minutes: '55' },
+      -(7 * 60 + 55),
       [
         '2020-06-02 22:00:00.000+0530 | 22:00:00.000+0530 | 5.5',
         '2020-06-03 01:30:00.000+0900 | 01:30:00.000+0900 | 9.0',
@@ -345,38 +338,32 @@ describe.each([
 
   it('measures from the shown date-time after backward steps', () => {
     const target = targetOf(at('Asia/Kolkata', '2020-06-02 00:05:00'));
-    applyBackwardStep(target, []);
-    expect(pickDifference(target.zoneDateTimes[0], LocalDateTime.of(2020, 6, 2, 0, 5))).toEqual({
-      hours: '-0',
-      minutes: '10',
-    });
+    applyBackwardStep(target);
+    expect(pickDifference(target.zoneDateTimes[0], LocalDateTime.of(2020, 6, 2, 0, 5))).toBe(-10);
   });
 });
 
-describe('a shift by given hour and minute fields', () => {
+describe('a shift by a given difference', () => {
   it.each([
-    ['-0', '24', '2020-05-27 14:29:00.000+0530'],
-    ['27', '30', '2020-05-26 10:35:00.000+0530'],
-    ['-27', '00', '2020-05-28 17:05:00.000+0530'],
-  ])('hours %s and minutes %s move the zone to %s', (hours, minutes, expected) => {
+    [-24, '2020-05-27 14:29:00.000+0530'],
+    [27 * 60 + 30, '2020-05-26 10:35:00.000+0530'],
+    [-27 * 60, '2020-05-28 17:05:00.000+0530'],
+  ])('of %d minutes moves the zone to %s', (minutes, expected) => {
     const target = targetOf(at('Asia/Kolkata', '2020-05-27 14:05:30'));
-    applyPickedShift(target, [], hours, minutes, LocalDateTime.of(2020, 1, 1, 0, 0));
+    applyPickedShift(target, { minutes, picked: LocalDateTime.of(2020, 1, 1, 0, 0) });
     expect(target.zoneDateTimes.map(zonedDateTimeText)).toEqual([expected]);
   });
 
-  it.each([
-    ['', '00'],
-    ['1.5', '00'],
-    ['--1', '00'],
-    ['1', '-5'],
-    ['1', 'ab'],
-  ])('ignores the malformed fields %j and %j', (hours, minutes) => {
-    const target = targetOf(at('Asia/Kolkata', '2020-05-27 14:05:30'));
-    const before = shownOf(target);
-    applyPickedShift(target, [], hours, minutes, LocalDateTime.of(2020, 5, 27, 15, 0));
-    expect(shownOf(target)).toEqual(before);
-    expect(target.incrementedTime).toBeUndefined();
-  });
+  it.each([Number.NaN, 1.5, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'of %d minutes, not a whole number, changes nothing',
+    (minutes) => {
+      const target = targetOf(at('Asia/Kolkata', '2020-05-27 14:05:30'));
+      const before = shownOf(target);
+      applyPickedShift(target, { minutes, picked: LocalDateTime.of(2020, 5, 27, 15, 0) });
+      expect(shownOf(target)).toEqual(before);
+      expect(target.incrementedTime).toBeUndefined();
+    },
+  );
 });
 
 describe('steps on a home screen with no saved zones', () => {
@@ -385,7 +372,8 @@ describe('steps on a home screen with no saved zones', () => {
     ['backward', (state) => state.decrementTime()],
     [
       'picked',
-      (state) => state.incrementTime('update', '-1', '00', LocalDateTime.of(2026, 1, 1, 0, 0)),
+      (state) =>
+        state.incrementTime('update', { minutes: -60, picked: LocalDateTime.of(2026, 1, 1, 0, 0) }),
     ],
   ])('a %s step still reads once and redraws once', async (_, step) => {
     const { state, redraws } = await homeFixture({ country: 'i:0', format: 's:one' });

@@ -1,9 +1,9 @@
 import { Duration, LocalDateTime } from '@js-joda/core';
 import { describe, expect, it } from 'vitest';
 import {
+  dateTimeText,
   instantFromText,
   parseDateTimeText,
-  plainDateTimeText,
   signedDurationText,
 } from '../../../src/platform/calendar';
 
@@ -17,7 +17,7 @@ describe('plain date-time text', () => {
     [LocalDateTime.of(2020, 5, 13, 9, 5, 7, 456_000), '2020-05-13 09:05:07.000456'],
     [LocalDateTime.of(999, 1, 2, 3, 4), '0999-01-02 03:04:00.000'],
   ])('%s is written %s', (dateTime, text) => {
-    expect(plainDateTimeText(dateTime)).toBe(text);
+    expect(dateTimeText(dateTime)).toBe(text);
   });
 });
 
@@ -63,7 +63,7 @@ describe('reading date-time texts', () => {
     LocalDateTime.of(2020, 6, 2, 14, 30),
     LocalDateTime.of(2024, 2, 29, 23, 59, 59, 999_999_000),
   ])('reads back its own text of %s', (dateTime) => {
-    expect(parseDateTimeText(plainDateTimeText(dateTime)).local.equals(dateTime)).toBe(true);
+    expect(parseDateTimeText(dateTimeText(dateTime)).local.equals(dateTime)).toBe(true);
   });
 
   it.each([

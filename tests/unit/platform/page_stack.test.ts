@@ -4,6 +4,8 @@ import {
   type PageHistory,
   type PageNavigator,
   PageStackController,
+  type SheetControls,
+  type SheetHost,
 } from '../../../src/platform/page_stack';
 
 /** Session history as a browser keeps it: go() moves later and reports through popstate. */
@@ -47,12 +49,27 @@ class FakeNavigator implements PageNavigator {
   }
 }
 
+/** Sheets as the app draws them: open until hidden. */
+class FakeSheets implements SheetHost {
+  readonly open = new Set<number>();
+  readonly hidden: number[] = [];
+  show(id: number, build: (open: boolean, gone: () => void) => ReactElement): void {
+    this.open.add(id);
+    build(true, () => undefined);
+  }
+  hide(id: number): void {
+    this.open.delete(id);
+    this.hidden.push(id);
+  }
+}
+
 type Closer = (value?: string) => void;
 
 function setUp() {
   const history = new FakeHistory();
   const navigator = new FakeNavigator();
-  const stack = new PageStackController(navigator, history);
+  const sheets = new FakeSheets();
+  const stack = new PageStackController(navigator, history, sheets);
   history.onPopState = () => stack.historyMoved();
   const closers: Closer[] = [];
   const open = () =>
@@ -60,7 +77,13 @@ function setUp() {
       closers.push(close);
       return { type: 'div', props: {}, key: null } as ReactElement;
     });
-  return { history, navigator, stack, closers, open };
+  const sheetClosers: Closer[] = [];
+  const openSheet = () =>
+    stack.pushSheet<string>((sheet: SheetControls<string>) => {
+      sheetClosers.push(sheet.close);
+      return { type: 'div', props: {}, key: null } as ReactElement;
+    });
+  return { history, navigator, sheets, stack, closers, open, sheetClosers, openSheet };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -188,5 +211,67 @@ describe('page stack', () => {
     history.onPopState = () => stack.historyMoved();
     expect(stack.depth).toBe(0);
     expect(history.state).toEqual({ tessalyPageDepth: 0 });
+  });
+
+  describe('with a sheet over a page', () => {
+    it("the browser's back closes the sheet only, with nothing, and the next back the page", async () => {
+      const { history, navigator, sheets, stack, open, openSheet } = setUp();
+      const page = open();
+      const sheet = openSheet();
+      await settle();
+      expect(stack.depth).toBe(2);
+      expect(sheets.open).toEqual(new Set([1]));
+      expect(history.entries).toHaveLength(4);
+
+      history.traverse(-1);
+      await expect(sheet).resolves.toBeUndefined();
+      expect(sheets.open.size).toBe(0);
+      expect(navigator.removed).toEqual([]);
+      expect(stack.depth).toBe(1);
+
+      history.traverse(-1);
+      await expect(page).resolves.toBeUndefined();
+      expect(navigator.removed).toEqual([1]);
+      expect(history.moves).toBe(0);
+    });
+
+    it.each([
+      ['"Done"', 'picked'],
+      ['"Cancel"', undefined],
+    ])('%s hands back its value and steps history back once', async (_c, value) => {
+      const { history, sheets, stack, openSheet, sheetClosers } = setUp();
+      const sheet = openSheet();
+      sheetClosers[0]?.(value);
+      sheetClosers[0]?.('late');
+      await expect(sheet).resolves.toBe(value);
+      await settle();
+      expect(sheets.hidden).toEqual([1]);
+      expect(history.moves).toBe(1);
+      expect(history.at).toBe(1);
+      expect(stack.depth).toBe(0);
+    });
+
+    it('the platform back closes the sheet before the page under it', async () => {
+      const { navigator, sheets, stack, open, openSheet } = setUp();
+      void open();
+      const sheet = openSheet();
+      await settle();
+      expect(stack.back()).toBe(true);
+      await expect(sheet).resolves.toBeUndefined();
+      expect(sheets.open.size).toBe(0);
+      expect(navigator.removed).toEqual([]);
+      await settle();
+      expect(stack.depth).toBe(1);
+    });
+
+    it('a page opened over a sheet is removed at its own place in the navigator', async () => {
+      const { navigator, openSheet, open, closers } = setUp();
+      void openSheet();
+      void open();
+      await settle();
+      closers[0]?.();
+      await settle();
+      expect(navigator.removed).toEqual([1]);
+    });
   });
 });

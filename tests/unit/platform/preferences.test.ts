@@ -90,4 +90,24 @@ describe('preference store', () => {
     expect(store.has('country')).toBe(false);
     expect(store.has('legacy')).toBe(false);
   });
+
+  it.each([
+    ['an integer', 'i:0'],
+    ['text', 's:xyz'],
+    ['an integer that does not decode', 'i:xyz'],
+    ['a text without a type', 'xyz'],
+    ['an empty text', ''],
+  ])('counts a key as stored whatever it holds: %s', async (_case, raw) => {
+    const backend = new MemoryPreferenceBackend();
+    backend.data.set('country', raw);
+    const store = await PreferenceStore.load(backend);
+    expect(store.containsKey('country')).toBe(true);
+    expect(store.containsKey('format')).toBe(false);
+  });
+
+  it('counts a key as stored from the moment it is written', async () => {
+    const store = await PreferenceStore.load(new MemoryPreferenceBackend());
+    void store.setInt('country', 0);
+    expect(store.containsKey('country')).toBe(true);
+  });
 });

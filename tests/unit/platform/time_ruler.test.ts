@@ -1,46 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  type FrameClock,
-  type ScrollDirection,
-  wheelDelta,
-} from '../../../src/platform/scroll_controller';
+import { type ScrollDirection, wheelDelta } from '../../../src/platform/scroll_controller';
 import { ScrollController } from '../../../src/platform/time_ruler';
-
-/** Frames run only when the test advances time, 16 ms apart. */
-class FakeClock implements FrameClock {
-  time = 1000;
-  private frames = new Map<number, (time: number) => void>();
-  private nextHandle = 1;
-
-  now(): number {
-    return this.time;
-  }
-
-  requestFrame(callback: (time: number) => void): number {
-    const handle = this.nextHandle++;
-    this.frames.set(handle, callback);
-    return handle;
-  }
-
-  cancelFrame(handle: number): void {
-    this.frames.delete(handle);
-  }
-
-  get pending(): number {
-    return this.frames.size;
-  }
-
-  advance(ms: number): void {
-    const end = this.time + ms;
-    while (this.time + 16 <= end) {
-      this.time += 16;
-      const due = [...this.frames.values()];
-      this.frames.clear();
-      for (const callback of due) callback(this.time);
-    }
-    this.time = end;
-  }
-}
+import { FakeClock } from './fake_clock';
 
 let clock: FakeClock;
 let controller: ScrollController;
@@ -48,7 +9,7 @@ let updates: [ScrollDirection, number][];
 
 beforeEach(() => {
   clock = new FakeClock();
-  controller = new ScrollController(0, clock);
+  controller = new ScrollController(0, clock, () => true);
   updates = [];
   controller.addListener((direction, offset) => updates.push([direction, offset]));
 });
@@ -151,6 +112,39 @@ describe('scroll position', () => {
     controller.wheel(delta);
     expect(updates).toEqual([update]);
     expect(controller.direction).toBe('idle');
+  });
+
+  it('stopped, rests where it is, and the next drag moves on from there', () => {
+    dragBy([40, 40, 40]);
+    controller.release(clock.time);
+    clock.advance(100);
+    controller.stop();
+    const stopped = controller.offset;
+    const seen = updates.length;
+    clock.advance(1000);
+    expect([controller.offset, controller.direction, updates.length]).toEqual([
+      stopped,
+      'idle',
+      seen,
+    ]);
+    expect(clock.pending).toBe(0);
+    dragBy([5]);
+    expect(updates.at(-1)).toEqual(['forward', stopped + 5]);
+  });
+
+  it('flings no further under reduced motion: it rests where the finger lifts', () => {
+    const still = new ScrollController(0, clock, () => false);
+    const seen: number[] = [];
+    still.addListener((_, offset) => seen.push(offset));
+    for (const delta of [40, 40, 40]) {
+      clock.time += 16;
+      still.drag(delta, clock.time);
+    }
+    still.release(clock.time);
+    expect(still.direction).toBe('idle');
+    clock.advance(1000);
+    expect(seen).toEqual([40, 80, 120]);
+    expect(clock.pending).toBe(0);
   });
 
   it('stops a fling for a wheel movement', () => {

@@ -167,30 +167,64 @@ describe('the refresh flag step of getData', () => {
     expect(seen).toEqual(['1', '0']);
   });
 
+  it('completes normally with no rows when the query fails, and still runs the flag step', async () => {
+    const store = new TimeDatabase();
+    await store.getData();
+    await onFile('DROP TABLE country');
+    store.setDatalistShow(1);
+    const seen = heard(store);
+    expect(await store.getData()).toEqual([]);
+    expect(seen).toEqual(['1', '0']);
+  });
+});
+
+describe('unreadable rows', () => {
   it.each([
-    ['the query fails', 'DROP TABLE country', []],
-    [
-      'a row holds a zone name that is not text',
-      "INSERT INTO country (countryName, userName) VALUES ('Asia/Tokyo', 'T'), (x'41', 'x'), ('Europe/Rome', 'R')",
-      [['Asia/Tokyo', 'T']],
-    ],
-    [
-      'a row holds a nickname that is not text',
-      "INSERT INTO country (countryName, userName) VALUES ('Asia/Tokyo', 'T'), ('Europe/Rome', x'00')",
-      [['Asia/Tokyo', 'T']],
-    ],
+    ['a zone name that is NULL', "(NULL, 'N')"],
+    ['a zone name that is a BLOB', "(x'41', 'B')"],
+    ['a nickname that is a BLOB', "('Europe/Paris', x'00')"],
+    ['two damaged rows in a row', "(x'41', 'B'), ('Europe/Paris', x'00')"],
   ])(
-    'completes normally with the rows converted so far when %s, and still runs the flag step',
-    async (_name, sabotage, expected) => {
+    'leave out only themselves: with %s the rows after still read, and the flag step runs',
+    async (_name, damaged) => {
       const store = new TimeDatabase();
       await store.getData();
-      await onFile(sabotage);
+      await onFile(
+        `INSERT INTO country (countryName, userName) VALUES ('Asia/Tokyo', 'T'), ${damaged}, ('Europe/Rome', 'R'), ('Asia/Kolkata', NULL)`,
+      );
       store.setDatalistShow(1);
       const seen = heard(store);
-      expect(names(await store.getData())).toEqual(expected);
+      expect(names(await store.getData())).toEqual([
+        ['Asia/Tokyo', 'T'],
+        ['Europe/Rome', 'R'],
+        ['Asia/Kolkata', undefined],
+      ]);
       expect(seen).toEqual(['1', '0']);
     },
   );
+
+  it('in a foreign file whose columns keep numbers, rows holding a number are left out and the rest read', async () => {
+    await onFile(
+      'CREATE TABLE country (ids INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL , countryName,userName)',
+    );
+    await onFile(
+      "INSERT INTO country (countryName, userName) VALUES (7, 'seven'), ('Asia/Tokyo', 'T'), ('Europe/Rome', 3.5), ('Asia/Kolkata', 'K')",
+    );
+    await onFile('PRAGMA user_version = 1');
+    expect(names(await new TimeDatabase().getData())).toEqual([
+      ['Asia/Tokyo', 'T'],
+      ['Asia/Kolkata', 'K'],
+    ]);
+  });
+
+  it('stay in the table: a left-out row still counts its zone name, and delete removes it', async () => {
+    const store = new TimeDatabase();
+    await store.getData();
+    await onFile("INSERT INTO country (countryName, userName) VALUES ('Europe/Paris', x'00')");
+    expect(await store.getData()).toEqual([]);
+    expect(await store.duplicateCity(new TimeModel('Europe/Paris'))).toBe(1);
+    expect(await store.delete('Europe/Paris')).toBe(1);
+  });
 });
 
 describe('setDatalistShow', () => {

@@ -3,12 +3,15 @@ import { Instant, ZonedDateTime } from '@js-joda/core';
 import { unpack } from '@js-joda/timezone/src/unpack.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  loadTimeZoneDatabase,
+  loadZoneHistory,
   offsetMillisAt,
+  offsetText,
   timeZoneLocations,
+  zoneByName,
   zonedDateTimeText,
 } from '../../../src/platform/timezone/time_zone_database';
 import zoneData from '../../../src/platform/timezone/zone_data.json';
+import zoneHistory from '../../../src/platform/timezone/zone_history.json';
 import known from './known_tzdata_differences.json';
 
 interface KnownDifference {
@@ -30,14 +33,14 @@ interface Sample {
   intlLocal: string;
 }
 
-const FIRST = Date.UTC(1970, 0, 1);
+const FIRST = Date.UTC(1800, 0, 1);
 const END = Date.UTC(2038, 0, 1);
 const MINUTE = 60_000;
 
 /** Twelve instants a year, their day and hour shifting so that every hour and most days are met. */
 function monthlyInstants(): number[] {
   const instants: number[] = [];
-  for (let year = 1970; year <= 2037; year++) {
+  for (let year = 1800; year <= 2037; year++) {
     for (let month = 0; month < 12; month++) {
       instants.push(
         Date.UTC(year, month, 1 + ((month * 7 + year) % 27), (year + month * 5) % 24, 17),
@@ -49,8 +52,8 @@ function monthlyInstants(): number[] {
 
 /** Each transition of the built-in data: one second before it and the moment it takes effect. */
 function transitionInstants(): Map<string, number[]> {
-  const packed = new Map(zoneData.zones.map((text) => [text.slice(0, text.indexOf('|')), text]));
-  for (const link of zoneData.links) {
+  const packed = new Map(zoneHistory.zones.map((text) => [text.slice(0, text.indexOf('|')), text]));
+  for (const link of zoneHistory.links) {
     const [leader, alias] = link.split('|');
     packed.set(alias, packed.get(leader) as string);
   }
@@ -99,14 +102,14 @@ function explains(entry: KnownDifference, sample: Sample): boolean {
   );
 }
 
-describe('built-in zone data against Intl, 1970–2037', () => {
+describe('built-in zone data against Intl, 1800–2037', () => {
   const differences: KnownDifference[] = known.differences;
   const unexplained = new Map<string, string[]>();
   const used = new Set<KnownDifference>();
   let sampleCount = 0;
 
-  beforeAll(() => {
-    loadTimeZoneDatabase();
+  beforeAll(async () => {
+    await loadZoneHistory();
     const monthly = monthlyInstants();
     const transitions = transitionInstants();
     for (const [name, zone] of timeZoneLocations()) {
@@ -154,6 +157,7 @@ describe('built-in zone data against Intl, 1970–2037', () => {
 
   it('compares the tzdata releases the fixture was made for', () => {
     expect(zoneData.version).toBe(known.builtInTzdata);
+    expect(zoneHistory.version).toBe(known.builtInTzdata);
     expect(process.versions.tz, 'Node brings another tzdata: review the fixture').toBe(
       known.intlTzdata,
     );
@@ -161,7 +165,7 @@ describe('built-in zone data against Intl, 1970–2037', () => {
 
   it('samples every zone, at least monthly and around each of its transitions', () => {
     expect(timeZoneLocations().size).toBe(429);
-    expect(sampleCount).toBeGreaterThan(429 * 68 * 12);
+    expect(sampleCount).toBeGreaterThan(429 * 238 * 12);
   });
 
   it.each([
@@ -185,5 +189,44 @@ describe('built-in zone data against Intl, 1970–2037', () => {
     const stale = differences.filter((entry) => !used.has(entry));
     expect(stale.map((entry) => `${entry.zones.join(', ')}: ${entry.reason}`)).toEqual([]);
     for (const entry of differences) expect(entry.reason).toMatch(/^20\d\d[a-z]: \S/);
+  });
+});
+
+describe('before 1970, against Intl', () => {
+  beforeAll(() => loadZoneHistory());
+
+  it.each([
+    ['America/New_York', '1960-07-01T16:00:00Z', -4 * 60 * 60, '-4.0', '1960-07-01 12:00:00'],
+    // Madras time, the local mean time before India's standard time.
+    ['Asia/Kolkata', '1900-01-01T00:00:00Z', 19_270, '5.352777777777778', '1900-01-01 05:21:10'],
+    // Double summer time.
+    ['Europe/London', '1941-07-01T12:00:00Z', 2 * 60 * 60, '2.0', '1941-07-01 14:00:00'],
+    // A local mean time whose minutes (267.4) do not give whole seconds in binary.
+    [
+      'America/Argentina/La_Rioja',
+      '1890-01-01T12:00:00Z',
+      -16_044,
+      '-4.456666666666667',
+      '1890-01-01 07:32:36',
+    ],
+  ])('%s at %s is %i s (%s hours), as Intl has it', (name, instant, seconds, text, local) => {
+    const at = Date.parse(instant);
+    const format = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    expect(intlSample(format, at)).toEqual({ offset: seconds * 1000, local });
+    const zone = zoneByName(name);
+    expect(offsetMillisAt(zone, at)).toBe(seconds * 1000);
+    expect(offsetText(zone, at)).toBe(text);
+    expect(
+      zonedDateTimeText(ZonedDateTime.ofInstant(Instant.ofEpochMilli(at), zone)).slice(0, 19),
+    ).toBe(local);
   });
 });

@@ -54,10 +54,51 @@ describe('load cost', () => {
     for (const zone of db.timeZoneLocations().values()) db.offsetMillisAt(zone, 0);
     const allZones = performance.now();
     expect(decoded.names).toHaveLength(429);
+    const beforeHistory = performance.now();
+    await db.loadZoneHistory();
+    const historyLoaded = performance.now();
+    for (const zone of db.timeZoneLocations().values()) db.offsetMillisAt(zone, 0);
+    const allWithHistory = performance.now();
+    expect(decoded.names).toHaveLength(2 * 429);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(
       `time-zone database: import with data ${ms(imported - start)}, load ${ms(loaded - imported)}, ` +
-        `first zone ${ms(firstZone - loaded)}, all 429 zones ${ms(allZones - firstZone)}`,
+        `first zone ${ms(firstZone - loaded)}, all 429 zones ${ms(allZones - firstZone)}; ` +
+        `later, before 1970: import and load ${ms(historyLoaded - beforeHistory)}, ` +
+        `all 429 zones again ${ms(allWithHistory - historyLoaded)}`,
     );
+  });
+
+  it('answers before 1970 from the later data until the history has come, then from the history, zones made before included', async () => {
+    const db = await freshDatabase();
+    db.loadTimeZoneDatabase();
+    const newYork = db.zoneByName('America/New_York');
+    const july1960 = Date.UTC(1960, 6, 1, 16);
+    expect(db.offsetMillisAt(newYork, july1960)).toBe(-5 * 3_600_000);
+    decoded.names = [];
+    await db.loadZoneHistory();
+    // Zones are decoded again on their next use only.
+    expect(decoded.names).toEqual([]);
+    expect(db.offsetMillisAt(newYork, july1960)).toBe(-4 * 3_600_000);
+    expect(db.zonedDateTimeText(db.zonedFromLocal(newYork, 1960, 7, 1, 12, 0))).toBe(
+      '1960-07-01 12:00:00.000-0400',
+    );
+    expect(db.offsetMillisAt(newYork, Date.UTC(2021, 6, 15))).toBe(-4 * 3_600_000);
+    expect(decoded.names).toEqual(['America/New_York']);
+  });
+
+  it('starts fetching the history by itself once the page is idle after loading', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const db = await freshDatabase();
+      db.loadTimeZoneDatabase();
+      const newYork = db.zoneByName('America/New_York');
+      await vi.runAllTimersAsync();
+      await vi.waitFor(() => {
+        expect(db.offsetMillisAt(newYork, Date.UTC(1960, 6, 1, 16))).toBe(-4 * 3_600_000);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

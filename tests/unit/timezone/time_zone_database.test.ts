@@ -2,6 +2,7 @@ import { Instant, ZonedDateTime } from '@js-joda/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   loadTimeZoneDatabase,
+  loadZoneHistory,
   nowInZone,
   offsetMillisAt,
   offsetText,
@@ -205,5 +206,33 @@ describe('present instant', () => {
   ])('follows Date.now(): %s', (name, text) => {
     vi.useFakeTimers({ now: utc('2020-05-29T08:35:09.123Z') });
     expect(zonedDateTimeText(nowInZone(zoneByName(name)))).toBe(text);
+  });
+});
+
+describe('before 1970', () => {
+  beforeAll(() => loadZoneHistory());
+
+  it.each([
+    // Madras time, +5:21:10: the text shows its whole minutes.
+    ['Asia/Kolkata', '1900-01-01T00:00:00.000Z', '1900-01-01 05:21:10.000+0521'],
+    ['America/New_York', '1960-07-01T16:00:00.000Z', '1960-07-01 12:00:00.000-0400'],
+    ['Europe/London', '1941-07-01T12:00:00.000Z', '1941-07-01 14:00:00.000+0200'],
+  ])('%s at %s is %s', (name, instant, text) => {
+    expect(
+      zonedDateTimeText(ZonedDateTime.ofInstant(Instant.parse(instant), zoneByName(name))),
+    ).toBe(text);
+  });
+
+  it.each([
+    // London's double summer time of 1941 began at 02:00 on 4 May and ended at 03:00 on 10 August.
+    ['in the gap into double summer time', [1941, 5, 4, 2, 30], '1941-05-04 03:30:00.000+0200'],
+    [
+      'in the overlap out of it (the earlier offset)',
+      [1941, 8, 10, 2, 30],
+      '1941-08-10 02:30:00.000+0200',
+    ],
+  ])('local fields %s', (_case, [year, month, day, hour, minute], text) => {
+    const zone = zoneByName('Europe/London');
+    expect(zonedDateTimeText(zonedFromLocal(zone, year, month, day, hour, minute))).toBe(text);
   });
 });

@@ -1,0 +1,54 @@
+import { expect, type Page, test } from '@playwright/test';
+import { queryApp, seedZones, watchSqlite } from './support/db_probe';
+import { fixedNow } from './support/robustness_app';
+import { storePreferences } from './support/stored_preferences';
+import { fingerDrag } from './support/touch';
+
+const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
+
+const slides = (page: Page) => page.locator('ion-item-sliding');
+
+// The app never saves a zone twice, but a stored file may hold one twice.
+test.describe('a zone saved twice', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await storePreferences(context, started);
+    await watchSqlite(context);
+    await seedZones(context, [
+      { countryName: 'Europe/London', userName: 'Home' },
+      { countryName: 'Asia/Tokyo', userName: 'Office' },
+      { countryName: 'Europe/London', userName: 'Parents' },
+    ]);
+    await page.clock.setFixedTime(fixedNow);
+    await page.goto('/');
+    await expect(slides(page)).toHaveCount(3, { timeout: 20_000 });
+  });
+
+  test('shows each row with its own nickname', async ({ page }) => {
+    await expect(page.locator('.zone-card-nickname')).toHaveText(['Home', 'Office', 'Parents']);
+    await expect(page.locator('.zone-card-zone')).toHaveText([
+      'Europe/London',
+      'Asia/Tokyo',
+      'Europe/London',
+    ]);
+  });
+
+  test('a delete of that zone leaves no card of it', async ({ page }) => {
+    const second = slides(page).nth(2);
+    const box = await second.boundingBox();
+    if (!box) throw new Error('the card is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    await fingerDrag(cdp, {
+      x: box.x + box.width - 20,
+      y: box.y + box.height / 2,
+      step: -20,
+      moves: 12,
+      pauseMs: 16,
+    });
+    await second.getByRole('button', { name: 'Delete' }).tap();
+
+    await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo']);
+    await expect(page.locator('.zone-card-nickname')).toHaveText(['Office']);
+    const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
+    expect(rows).toEqual([{ countryName: 'Asia/Tokyo' }]);
+  });
+});
