@@ -1,5 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** The app's chunk, loaded by the page's first script, is fetched beside it rather than after it. */
+function preloadAppChunk(entry: string): Plugin {
+  return {
+    name: 'tessaly:preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 const THEME = '#0054e9';
 
@@ -21,6 +45,7 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    preloadAppChunk('/src/main.tsx'),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker_registration.ts after the first frame.

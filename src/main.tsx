@@ -1,12 +1,4 @@
-// First, so SQLite starts loading before the toolkit's modules are evaluated.
-import './platform/sqlite/worker_engine';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+// The app, loaded by boot.ts once SQLite's worker is starting and the page's styles are in.
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { TimeDatabase } from './database/time_database';

@@ -48,6 +48,7 @@ export async function pageTimes(page, names, timeout = 30_000) {
     );
     return {
       seen: window.__bench.seen,
+      evaluated: window.__bench.evaluated,
       workers: window.__bench.workers,
       marks: entries('mark'),
       measures: entries('measure'),

@@ -1,4 +1,5 @@
-// Gzip sizes of what the first frame needs, and of the SQLite worker with its wasm.
+// Gzip sizes of what the first frame needs, of the SQLite worker with its wasm, and of the
+// scripts a page loaded before a given paint.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -55,6 +56,19 @@ function workerFiles(outDir) {
     }
   }
   return [...files];
+}
+
+/** Gzip bytes of every script of the build, read before a temporary build is removed. */
+export function scriptGzipSizes(outDir) {
+  const assets = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  return new Map(assets.map((name) => [`assets/${name}`, gzipBytes(join(outDir, 'assets', name))]));
+}
+
+/** Gzip bytes of the page's scripts among `files`; the worker's own scripts are left out. */
+export function pageScriptBytes(gzipSizes, files, workerSet) {
+  return files
+    .filter((file) => !workerSet.has(file))
+    .reduce((sum, file) => sum + (gzipSizes.get(file) ?? 0), 0);
 }
 
 export function bundleSizes(outDir) {

@@ -1,6 +1,10 @@
-// One cold start per fresh context: the blank page, the first run, and returning with 1 or 50 zones.
+// One cold start per fresh context: the blank page, the floor page, the first run, and returning
+// with 1 or 50 zones.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { freshContext, pageTimes, throttledPage } from './browser.mjs';
+import { floorPage } from './floor_page.mjs';
 import { firstZone, runSql, workerUrl, zoneNames } from './seed.mjs';
 import { blankPage } from './server.mjs';
 
@@ -25,7 +29,33 @@ export async function seedZones(context, origin, outDir, count) {
   );
 }
 
-function appFigures(times) {
+// Scripts index.html preloads: fetched early, evaluated only once imported.
+function preloadedScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]),
+  );
+}
+
+// Scripts of the page (not the worker's) evaluated by the time each text was painted: as they
+// arrive, or a preloaded one when a long animation frame names its first run.
+function scriptsBefore(times, preloaded) {
+  const scripts = times.resources
+    .filter((r) => r.name.endsWith('.js'))
+    .map((r) => {
+      const file = new URL(r.name).pathname.slice(1);
+      const ran = preloaded.has(file) ? times.evaluated[r.name] : undefined;
+      return { file, ran: ran ?? r.responseEnd };
+    });
+  const until = (t) =>
+    t === undefined ? undefined : scripts.filter((s) => s.ran <= t).map((s) => s.file);
+  return {
+    scriptsBeforeBar: until(times.seen.bar?.painted),
+    scriptsBeforeCard: until(times.seen.card?.painted),
+  };
+}
+
+function appFigures(times, preloaded) {
   const worker = times.workers[0];
   const mark = (re) => times.marks.find((m) => re.test(m.name))?.startTime;
   const measure = (re) => times.measures.find((m) => re.test(m.name));
@@ -45,6 +75,7 @@ function appFigures(times) {
     firstReadAsked: worker?.firstRead?.asked,
     firstReadAnswered: worker?.firstRead?.answered,
     requestsBeforeFirstRead: worker?.firstRead?.before,
+    ...scriptsBefore(times, preloaded),
     marks: times.marks,
     measures: times.measures,
   };
@@ -73,6 +104,20 @@ export async function coldBlank(browser, origin) {
   }
 }
 
+/** The floor page over `zones` saved zones: its first row's zone name painted. */
+export async function coldFloor(browser, origin, outDir, zones) {
+  const context = await freshContext(browser, { card: firstZone });
+  try {
+    await seedZones(context, origin, outDir, zones);
+    const { page } = await throttledPage(context);
+    await page.goto(`${origin}/${floorPage}`, { waitUntil: 'commit' });
+    const times = await pageTimes(page, ['card']);
+    return { card: times.seen.card.painted };
+  } finally {
+    await context.close();
+  }
+}
+
 /** zones: undefined for a first run, else the number of zones saved before the start. */
 export async function coldApp(browser, origin, outDir, zones) {
   const context = await freshContext(browser, watchApp);
@@ -89,7 +134,7 @@ export async function coldApp(browser, origin, outDir, zones) {
     const times = await pageTimes(page, ['bar', 'card']);
     const origin0 = await page.evaluate(() => performance.timeOrigin);
     return {
-      ...appFigures(times),
+      ...appFigures(times, preloadedScripts(outDir)),
       wasmFetched: fetched.wasm === undefined ? undefined : fetched.wasm - origin0,
     };
   } finally {

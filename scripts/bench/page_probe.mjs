@@ -1,7 +1,7 @@
 // Runs inside the page from its first script on (addInitScript), so times count from navigation.
 // It must stay self-contained: Playwright serialises it as source.
 export function pageProbe(watchTexts) {
-  const probe = { seen: {}, workers: [], frames: undefined, changes: undefined };
+  const probe = { seen: {}, workers: [], frames: undefined, changes: undefined, evaluated: {} };
   Object.defineProperty(window, '__bench', { value: probe });
 
   // The time right after the frame that is being produced now has been painted.
@@ -46,6 +46,24 @@ export function pageProbe(watchTexts) {
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }
 
+  // When each script first ran (long animation frames name every script run over 5 ms): a
+  // preloaded chunk is fetched long before it is evaluated.
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        for (const script of frame.scripts ?? []) {
+          if (!script.sourceURL) continue;
+          probe.evaluated[script.sourceURL] = Math.min(
+            probe.evaluated[script.sourceURL] ?? Number.POSITIVE_INFINITY,
+            script.startTime,
+          );
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an older browser: fetch times stand in
+  }
+
   // The app's worker: when it was made and when it first answered.
   const NativeWorker = window.Worker;
   if (NativeWorker) {
@@ -74,7 +92,9 @@ export function pageProbe(watchTexts) {
         const record = this.__record;
         if (record) {
           record.requests += 1;
-          if (!record.firstRead && /^\s*select/i.test(message?.sql ?? '')) {
+          // The first read may travel inside the opening request.
+          const sql = message?.sql ?? message?.read ?? '';
+          if (!record.firstRead && /^\s*select/i.test(sql)) {
             record.firstRead = {
               id: message.id,
               asked: performance.now(),

@@ -1,8 +1,11 @@
 // Builds the app into a folder of its own and serves it the way `npm start` does.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { floorHtml, floorPage } from './floor_page.mjs';
+import { workerUrl } from './seed.mjs';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 
@@ -21,14 +24,31 @@ export function build() {
     [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
     { stdio: 'inherit' },
   );
-  return addBlankPage(outDir);
+  return addReferencePages(outDir);
 }
 
-/** The reference page beside a build (an existing one is used as it is). */
-export function addBlankPage(outDir) {
+/** The blank and the floor page beside a build (an existing one is used as it is). */
+export function addReferencePages(outDir) {
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no build in ${outDir}`);
   writeFileSync(join(outDir, blankPage), blankHtml);
+  writeFileSync(join(outDir, floorPage), floorHtml(workerUrl(outDir)));
   return outDir;
+}
+
+export function removeReferencePages(outDir) {
+  for (const page of [blankPage, floorPage]) rmSync(join(outDir, page), { force: true });
+}
+
+/** A port nobody listens on now, so the bench runs beside `npm start` and the browser tests. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Starts `vite preview` on `port`; resolves once it answers, with a stop function. */

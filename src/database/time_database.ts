@@ -5,6 +5,7 @@ import { getDatabasesPath, join } from '../platform/sqlite/databases_path';
 
 const fileName = 'country.db';
 const table = 'country';
+const readAll = 'SELECT * FROM country ';
 const createTable =
   'CREATE TABLE country (ids INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL , countryName TEXT,userName TEXT)';
 
@@ -39,6 +40,7 @@ export class TimeDatabase extends ChangeNotifier {
       version: 1,
       onCreate: (db, version) => this._onCreate(db, version),
       singleInstance: true,
+      firstRead: readAll,
     });
   }
 
@@ -50,7 +52,7 @@ export class TimeDatabase extends ChangeNotifier {
     const db = await this.db;
     const list: TimeModel[] = [];
     // A failed query reads as an empty table.
-    const rows = await db.rawQuery('SELECT * FROM country ').catch((): Row[] => []);
+    const rows = await db.rawQuery(readAll).catch((): Row[] => []);
     for (const row of rows) {
       try {
         list.push(TimeModel.fromMap(row));

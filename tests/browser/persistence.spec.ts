@@ -91,6 +91,8 @@ test.describe('saved zones in the browser', () => {
     await queryApp(first, [{ sql: insert, bind: ['Europe/Rome', 'from the first page'] }]);
     const [firstRows] = await queryApp(first, [allRows]);
     expect(firstRows).toContainEqual(expect.objectContaining({ countryName: 'Europe/Rome' }));
+    // The second page asks as soon as its app has loaded, which may be after its load event.
+    await expect.poll(async () => (await sqliteTraffic(second)).length).toBeGreaterThan(0);
     const waiting = await sqliteTraffic(second);
     expect(waiting.length).toBeGreaterThan(0);
     expect(waiting.every((r) => r.ok === undefined)).toBe(true);

@@ -1,5 +1,5 @@
 import { sqliteEngine } from './engine';
-import type { Row, SqliteEngine, SqlValue } from './sql_types';
+import type { CheckedOpening, Row, SqliteEngine, SqlValue, StatementResult } from './sql_types';
 
 export type { Row, SqlValue } from './sql_types';
 
@@ -22,6 +22,9 @@ export class Database {
     readonly path: string,
     private readonly engine: SqliteEngine,
     private readonly handle: number,
+    // A read run right after the opening: it answers the connection's first statement when that
+    // is the same read, since nothing can have run between the two.
+    private early?: { sql: string; result: StatementResult },
   ) {}
 
   get isOpen(): boolean {
@@ -64,8 +67,11 @@ export class Database {
     await this.engine.close(this.handle);
   }
 
-  private run(sql: string, args: readonly SqlValue[]) {
+  private run(sql: string, args: readonly SqlValue[]): Promise<StatementResult> {
     if (this.closed) return Promise.reject(new Error('database is closed'));
+    const early = this.early;
+    this.early = undefined;
+    if (early && early.sql === sql && args.length === 0) return Promise.resolve(early.result);
     return this.engine.run(this.handle, sql, args);
   }
 }
@@ -84,6 +90,8 @@ export interface OpenOptions {
   version: number;
   onCreate?: (db: Database, version: number) => Promise<void>;
   singleInstance?: boolean;
+  /** A read without arguments sent with the opening, for a file that already has a version. */
+  firstRead?: string;
 }
 
 const openings = new Map<string, Promise<Database>>();
@@ -111,15 +119,15 @@ async function openFresh(path: string, options: OpenOptions): Promise<Database> 
     throw new Error('the schema version must be a positive integer');
   }
   const engine = await sqliteEngine();
-  const db = new Database(path, engine, await engine.open(path));
+  // One request opens the file, begins the exclusive transaction, reads the stored version and,
+  // for a file that has one, commits and runs the first read: no round trip waits on another.
+  const opened: CheckedOpening = await engine.openChecked(path, options.firstRead);
+  const db = new Database(path, engine, opened.handle, opened.first);
+  if (opened.stored !== 0) return db;
   try {
-    await db.execute('BEGIN EXCLUSIVE');
     try {
-      const stored = firstIntValue(await db.rawQuery('PRAGMA user_version')) ?? 0;
-      if (stored === 0) {
-        await options.onCreate?.(db, options.version);
-        await db.execute(`PRAGMA user_version = ${options.version}`);
-      }
+      await options.onCreate?.(db, options.version);
+      await db.execute(`PRAGMA user_version = ${options.version}`);
       await db.execute('COMMIT');
     } catch (error) {
       await db.execute('ROLLBACK').catch(() => {});

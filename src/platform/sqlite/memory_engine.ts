@@ -2,8 +2,9 @@ import sqlite3InitModule, {
   type Database as EngineDb,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { checkVersion } from './open_checked';
 import { runStatement } from './run_statement';
-import type { Row, SqliteEngine, SqlValue, StatementResult } from './sql_types';
+import type { CheckedOpening, Row, SqliteEngine, SqlValue, StatementResult } from './sql_types';
 
 // In Node each path is an in-memory database that lives until the next reset, like a file.
 const files = new Map<string, EngineDb>();
@@ -42,6 +43,15 @@ export const memoryEngine: SqliteEngine = {
     const handle = nextHandle++;
     handles.set(handle, db);
     return handle;
+  },
+  async openChecked(path: string, read?: string): Promise<CheckedOpening> {
+    const handle = await memoryEngine.open(path);
+    try {
+      return checkVersion(await sqlite(), connection(handle), handle, read);
+    } catch (error) {
+      handles.delete(handle);
+      throw error;
+    }
   },
   async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {
     // Runs before the first await, so statements run in call order.

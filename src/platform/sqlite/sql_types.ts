@@ -11,9 +11,20 @@ export interface StatementResult {
   lastInsertId: number;
 }
 
+/** An opening whose version check ran in the engine (see `checkVersion`). */
+export interface CheckedOpening {
+  handle: number;
+  /** The version stored in the file; 0 leaves the exclusive transaction open. */
+  stored: number;
+  /** The read asked for with the opening, run right after it. */
+  first?: { sql: string; result: StatementResult };
+}
+
 /** Runs statements one at a time, in the order `run` was called. */
 export interface SqliteEngine {
   open(path: string): Promise<number>;
+  /** Opens, begins an exclusive transaction and checks the version, in one request. */
+  openChecked(path: string, read?: string): Promise<CheckedOpening>;
   run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult>;
   close(handle: number): Promise<void>;
 }

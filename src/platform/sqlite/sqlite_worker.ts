@@ -4,6 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { checkVersion } from './open_checked';
 import { runStatement } from './run_statement';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -70,21 +71,39 @@ function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   return started;
 }
 
+async function openConnection(path: string): Promise<number> {
+  const { pool: util } = await openPool();
+  const db = new util.OpfsSAHPoolDb(path);
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const handle = nextHandle++;
+  connections.set(handle, db);
+  return handle;
+}
+
 async function answer(request: WorkerRequest): Promise<WorkerReply> {
   try {
     switch (request.op) {
       case 'open': {
-        const { pool: util } = await openPool();
-        const db = new util.OpfsSAHPoolDb(request.path);
+        const handle = await openConnection(request.path);
+        if (!('versionCheck' in request)) return { id: request.id, ok: true, value: handle };
+        const db = connections.get(handle) as EngineDb;
+        const { sqlite3 } = await openPool();
         try {
-          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+          return {
+            id: request.id,
+            ok: true,
+            value: checkVersion(sqlite3, db, handle, request.read),
+          };
         } catch (error) {
           db.close();
+          connections.delete(handle);
           throw error;
         }
-        const handle = nextHandle++;
-        connections.set(handle, db);
-        return { id: request.id, ok: true, value: handle };
       }
       case 'run': {
         const db = connections.get(request.handle);

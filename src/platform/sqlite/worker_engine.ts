@@ -1,4 +1,4 @@
-import type { SqliteEngine, SqlValue, StatementResult } from './sql_types';
+import type { CheckedOpening, SqliteEngine, SqlValue, StatementResult } from './sql_types';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Pending = { resolve: (value: WorkerReply) => void };
@@ -69,6 +69,9 @@ export function workerEngine(): SqliteEngine {
   return {
     async open(path: string): Promise<number> {
       return (await call({ op: 'open', path })) as number;
+    },
+    async openChecked(path: string, read?: string): Promise<CheckedOpening> {
+      return (await call({ op: 'open', path, versionCheck: true, read })) as CheckedOpening;
     },
     async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {
       return (await call({ op: 'run', handle, sql, bind })) as StatementResult;

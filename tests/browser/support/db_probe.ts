@@ -65,10 +65,18 @@ export async function waitForAppRead(page: Page, timeout = 15_000): Promise<void
           };
         }
       ).__sqlite;
-      const reads = log
-        .filter((e) => e.request?.sql === 'SELECT * FROM country ')
-        .map((e) => e.request?.id);
-      return log.some((e) => e.reply?.ok === true && reads.includes(e.reply.id));
+      const read = 'SELECT * FROM country ';
+      const ids = (match: (request: Record<string, unknown>) => boolean) =>
+        log.filter((e) => e.request && match(e.request)).map((e) => e.request?.id);
+      const runs = ids((r) => r.sql === read);
+      // The first read may travel with the opening and come back with it.
+      const opens = ids((r) => r.op === 'open' && r.read === read);
+      return log.some(
+        (e) =>
+          e.reply?.ok === true &&
+          (runs.includes(e.reply.id) ||
+            (opens.includes(e.reply.id) && 'first' in (e.reply.value as object))),
+      );
     },
     undefined,
     { timeout },
@@ -126,7 +134,9 @@ export async function queryApp(page: Page, statements: Statement[]): Promise<Row
     const opened = log.find((e) => e.reply?.ok === true && opens.includes(e.reply.id));
     const worker = workers[0];
     if (!opened?.reply || !worker) throw new Error('the app has not opened its database');
-    const handle = opened.reply.value;
+    // A checked opening answers with its handle among other things.
+    const value = opened.reply.value;
+    const handle = typeof value === 'number' ? value : (value as { handle: number }).handle;
     const results: Message[][] = [];
     let id = 1_000_000_000 + Math.floor(Math.random() * 1_000_000);
     for (const { sql, bind } of list) {

@@ -80,6 +80,64 @@ describe('opening a path', () => {
     expect(hooks).toBe(0);
   });
 
+  describe('with a first read sent along', () => {
+    const read = 'SELECT name FROM t';
+    const openWithRead = () =>
+      openDatabase(path, {
+        version: 1,
+        onCreate: async (db) => db.execute(table),
+        singleInstance: true,
+        firstRead: read,
+      });
+    const savedFile = async (...names: string[]) => {
+      await runOnDatabaseFile(path, table);
+      for (const name of names)
+        await runOnDatabaseFile(path, 'INSERT INTO t (name) VALUES (?)', [name]);
+      await runOnDatabaseFile(path, 'PRAGMA user_version = 1');
+    };
+
+    it.each([
+      ['the same read', async (db: Database) => db.rawQuery(read), [{ name: 'a' }]],
+      [
+        'an insert, then the read',
+        async (db: Database) => {
+          await db.insert('t', { name: 'b' });
+          return db.rawQuery(read);
+        },
+        [{ name: 'a' }, { name: 'b' }],
+      ],
+      [
+        'the read with an argument',
+        async (db: Database) => db.rawQuery(`${read} WHERE name <> ?`, ['zzz']),
+        [{ name: 'a' }],
+      ],
+    ])('answers %s as a fresh read would', async (_what, statements, rows) => {
+      await savedFile('a');
+      const db = await openWithRead();
+      expect(await statements(db)).toEqual(rows);
+    });
+
+    it('reads anew after the first statement: a later write is seen', async () => {
+      await savedFile('a');
+      const db = await openWithRead();
+      expect(await db.rawQuery(read)).toEqual([{ name: 'a' }]);
+      await db.insert('t', { name: 'b' });
+      expect(await db.rawQuery(read)).toEqual([{ name: 'a' }, { name: 'b' }]);
+    });
+
+    it('on a new file runs the hook first, and the read finds its table', async () => {
+      const db = await openWithRead();
+      expect(await db.rawQuery(read)).toEqual([]);
+      expect(await runOnDatabaseFile(path, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    });
+
+    it('a read that fails with the opening fails again as the first statement', async () => {
+      await runOnDatabaseFile(path, 'PRAGMA user_version = 1');
+      const db = await openWithRead();
+      await expect(db.rawQuery(read)).rejects.toThrow(/no such table/);
+    });
+  });
+
   it('names the databases directory and joins a file name to it', async () => {
     const dir = await getDatabasesPath();
     expect(dir.startsWith('/')).toBe(true);

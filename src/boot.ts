@@ -1,0 +1,17 @@
+// The page's first script, kept tiny: SQLite's worker starts and the page's styles are in place
+// before the app's chunk is fetched, so neither waits for that chunk's evaluation.
+import './platform/sqlite/worker_engine';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+// The bar in index.html wears the home screen's own styles.
+import './screens/home/home_screen.css';
+import './static_bar.css';
+import { handOverStaticBar } from './static_bar';
+
+handOverStaticBar(document);
+void import('./main');
