@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const THEME = '#0054e9';
+// The app bar's colour, so the phone's status bar matches it.
+const THEME = '#ffffff';
 
 export default defineConfig({
   base: '/',
@@ -34,10 +35,10 @@ export default defineConfig({
         short_name: 'Tessaly',
         lang: 'en-US',
         description: 'Your time zones side by side.',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: THEME,
         background_color: '#ffffff',
         icons: [
