@@ -26,7 +26,8 @@ export default defineConfig({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker_registration.ts after the first frame.
       injectRegister: false,
-      // A new build waits until no window runs the old one, so nothing in use is swapped out.
+      // A new build waits; a start with no other window open lets it take over and reloads once
+      // (src/platform/service_worker_update.ts), so nothing in use is swapped out.
       registerType: 'prompt',
       // The glob below already lists the icons.
       includeManifestIcons: false,
@@ -61,6 +62,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,
+        importScripts: ['sw_windows.js'],
       },
     }),
   ],

@@ -13,6 +13,7 @@ import { TimeDatabase } from './database/time_database';
 import { PageStack } from './platform/page_stack';
 import { provide } from './platform/provision';
 import { registerServiceWorker } from './platform/service_worker_registration';
+import { startsOnNewestBuild } from './platform/service_worker_update';
 import { HomeScreen } from './screens/home/home_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -20,10 +21,15 @@ setupIonicReact({ mode: 'md' });
 // The app-wide store: opens nothing until the first read.
 provide(new TimeDatabase());
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>
-    <PageStack root={() => <HomeScreen />} />
-  </IonApp>,
-);
+function start(): void {
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <IonApp>
+      <PageStack root={() => <HomeScreen />} />
+    </IonApp>,
+  );
+  registerServiceWorker();
+}
 
-registerServiceWorker();
+void startsOnNewestBuild().then((reloading) => {
+  if (!reloading) start();
+});
