@@ -62,6 +62,7 @@ function PickerSheet(props: {
       ref={modal}
       isOpen
       className="date-time-picker"
+      aria-label="Date and time"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={props.onClosed}
