@@ -1,5 +1,7 @@
 // First, so SQLite starts loading before the toolkit's modules are evaluated.
 import './platform/sqlite/worker_engine';
+// Second, so a waiting new build is looked up while the rest is evaluated.
+import { startsOnNewestBuild } from './platform/service_worker_update';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,7 +15,6 @@ import { TimeDatabase } from './database/time_database';
 import { PageStack } from './platform/page_stack';
 import { provide } from './platform/provision';
 import { registerServiceWorker } from './platform/service_worker_registration';
-import { startsOnNewestBuild } from './platform/service_worker_update';
 import { HomeScreen } from './screens/home/home_screen';
 
 setupIonicReact({ mode: 'md' });

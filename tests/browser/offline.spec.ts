@@ -146,8 +146,9 @@ test.describe('installable app', () => {
       await expect(page.locator('meta[name="release"]')).toHaveCount(0);
       await expect(page.getByText('Office', { exact: true })).toBeVisible();
 
+      // The start hands over to the new build and reloads into it before showing anything.
       await page.reload();
-      await expect(page.locator('meta[name="release"]')).toHaveCount(1);
+      await expect(page.locator('meta[name="release"]')).toHaveCount(1, { timeout: 20_000 });
       await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expectHomeCards(page);
       expect(

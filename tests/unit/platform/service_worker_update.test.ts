@@ -21,7 +21,7 @@ class FakeWaitingWorker extends EventTarget {
     }
     if (message.type === 'SKIP_WAITING' && this.activates) {
       setTimeout(() => {
-        this.state = 'activated';
+        this.state = 'activating';
         this.dispatchEvent(new Event('statechange'));
       }, 5);
     }
@@ -38,13 +38,31 @@ function container(controlled: boolean, waiting?: FakeWaitingWorker): WorkerCont
 
 const quick = { answerMs: 50, activationMs: 200 };
 
+/** The tab's note of a reload made for an update. */
+function mark(set = false) {
+  const note = { set, marked: 0 };
+  return Object.assign(note, {
+    mark: () => {
+      note.set = true;
+      note.marked++;
+    },
+    clear: () => {
+      note.set = false;
+    },
+  });
+}
+
 describe('a start with a new build waiting', () => {
   it('lets it take over and reloads once into it when no other window is open', async () => {
     const worker = new FakeWaitingWorker(1);
     const reload = vi.fn();
-    expect(await takeOverWaitingBuild(container(true, worker), reload, quick)).toBe(true);
+    const stopWork = vi.fn();
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, mark(), quick),
+    ).toBe(true);
     expect(worker.received).toEqual(['COUNT_WINDOWS', 'SKIP_WAITING']);
-    expect(worker.state).toBe('activated');
+    expect(stopWork).toHaveBeenCalledBefore(reload);
+    expect(worker.state).toBe('activating');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -54,15 +72,42 @@ describe('a start with a new build waiting', () => {
   ])('keeps the running build when %s', async (_case, windows) => {
     const worker = new FakeWaitingWorker(windows);
     const reload = vi.fn();
-    expect(await takeOverWaitingBuild(container(true, worker), reload, quick)).toBe(false);
+    const stopWork = vi.fn();
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, mark(), quick),
+    ).toBe(false);
     expect(worker.received).toEqual(['COUNT_WINDOWS']);
     expect(reload).not.toHaveBeenCalled();
+    expect(stopWork).not.toHaveBeenCalled();
+  });
+
+  it('reloads once only: a build still waiting after that reload waits for the next start', async () => {
+    const worker = new FakeWaitingWorker(1, false);
+    const reload = vi.fn();
+    const stopWork = vi.fn();
+    const note = mark();
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, note, quick),
+    ).toBe(true);
+    expect(note.marked).toBe(1);
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, note, quick),
+    ).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(note.set).toBe(false);
+    // The start after that one may try again.
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, note, quick),
+    ).toBe(true);
   });
 
   it('still reloads when activation is slow, since the worker was told to take over', async () => {
     const worker = new FakeWaitingWorker(1, false);
     const reload = vi.fn();
-    expect(await takeOverWaitingBuild(container(true, worker), reload, quick)).toBe(true);
+    const stopWork = vi.fn();
+    expect(
+      await takeOverWaitingBuild(container(true, worker), { reload, stopWork }, mark(), quick),
+    ).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
@@ -73,7 +118,8 @@ describe('a start with nothing to take over', () => {
     ['no new build waits', container(true)],
   ])('starts at once when %s', async (_case, workers) => {
     const reload = vi.fn();
-    expect(await takeOverWaitingBuild(workers, reload, quick)).toBe(false);
+    const stopWork = vi.fn();
+    expect(await takeOverWaitingBuild(workers, { reload, stopWork }, mark(), quick)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
 });
