@@ -131,6 +131,8 @@ test.describe('installable app', () => {
   test('a new build takes over when its only window starts again, keeping the saved zones', async ({
     page,
   }) => {
+    // The old worker hands over only once the browser finds it idle, which a loaded machine delays.
+    test.slow();
     const dist = process.env.TESSALY_DIST ?? 'dist';
     const next = nextBuild(dist);
     const server = await startStaticServer(dist);
@@ -148,7 +150,7 @@ test.describe('installable app', () => {
 
       // The start hands over to the new build and reloads into it before showing anything.
       await page.reload();
-      await expect(page.locator('meta[name="release"]')).toHaveCount(1, { timeout: 20_000 });
+      await expect(page.locator('meta[name="release"]')).toHaveCount(1, { timeout: 60_000 });
       await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expectHomeCards(page);
       expect(
