@@ -86,8 +86,8 @@ function countWindows(worker: ServiceWorker, answerMs: number): Promise<number |
 }
 
 /**
- * Asks the waiting worker to take over and waits until it has begun (a navigation then waits for
- * it to finish), was replaced, or a while has passed: it begins only once the old worker is idle.
+ * Asks the waiting worker to take over and waits until it has (the old worker hands over only
+ * once idle), was replaced, or a while has passed; a reload in mid-handover can stall.
  */
 function activation(worker: ServiceWorker, activationMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -97,7 +97,7 @@ function activation(worker: ServiceWorker, activationMs: number): Promise<void> 
       resolve();
     };
     const onChange = () => {
-      if (worker.state !== 'installed') finish();
+      if (worker.state === 'activated' || worker.state === 'redundant') finish();
     };
     const timer = setTimeout(finish, activationMs);
     worker.addEventListener('statechange', onChange);

@@ -21,7 +21,7 @@ class FakeWaitingWorker extends EventTarget {
     }
     if (message.type === 'SKIP_WAITING' && this.activates) {
       setTimeout(() => {
-        this.state = 'activating';
+        this.state = 'activated';
         this.dispatchEvent(new Event('statechange'));
       }, 5);
     }
@@ -62,7 +62,7 @@ describe('a start with a new build waiting', () => {
     ).toBe(true);
     expect(worker.received).toEqual(['COUNT_WINDOWS', 'SKIP_WAITING']);
     expect(stopWork).toHaveBeenCalledBefore(reload);
-    expect(worker.state).toBe('activating');
+    expect(worker.state).toBe('activated');
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
