@@ -1,8 +1,19 @@
 import { existsSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
 
-// Several checkouts may test at once: each picks its own port and build folder.
-const port = Number(process.env.TESSALY_PORT ?? 4173);
+/** A port nothing listens on now, so the tests run beside `npm start` or another checkout. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((closed) => probe.close(() => closed()));
+  return port;
+}
+
+// The runner and each worker load this file; workers inherit the runner's choice from the environment.
+process.env.TESSALY_PORT ??= String(await freePort());
+const port = Number(process.env.TESSALY_PORT);
 const dist = process.env.TESSALY_DIST ?? 'dist';
 const chromium =
   [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(

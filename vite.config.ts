@@ -25,7 +25,8 @@ function preloadAppChunk(entry: string): Plugin {
   };
 }
 
-const THEME = '#0054e9';
+// The app bar's colour, so the phone's status bar matches it.
+const THEME = '#ffffff';
 
 export default defineConfig({
   base: '/',
@@ -50,7 +51,8 @@ export default defineConfig({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker_registration.ts after the first frame.
       injectRegister: false,
-      // A new build waits until no window runs the old one, so nothing in use is swapped out.
+      // A new build waits; a start with no other window open lets it take over and reloads once
+      // (src/platform/service_worker_update.ts), so nothing in use is swapped out.
       registerType: 'prompt',
       // The glob below already lists the icons.
       includeManifestIcons: false,
@@ -59,10 +61,10 @@ export default defineConfig({
         short_name: 'Tessaly',
         lang: 'en-US',
         description: 'Your time zones side by side.',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: THEME,
         background_color: '#ffffff',
         icons: [
@@ -85,6 +87,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,
+        importScripts: ['sw_windows.js'],
       },
     }),
   ],

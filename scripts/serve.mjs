@@ -1,13 +1,7 @@
-// Serves the production build and says where.
-import { spawn } from 'node:child_process';
+// Serves the production build at http://localhost:4173, or at a free port when that one is taken,
+// and says where.
+import { preview } from 'vite';
 
-const port = 4173;
-const child = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    stdio: ['inherit', 'ignore', 'inherit'],
-  },
-);
-console.log(`Tessaly is served at http://localhost:${port}/`);
-child.on('exit', (code) => process.exit(code ?? 0));
+const server = await preview({ preview: { port: 4173, strictPort: false } });
+const address = server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.preview.port}/`;
+console.log(`Tessaly is served at ${address}`);

@@ -1,10 +1,13 @@
 // The app, loaded by boot.ts once SQLite's worker is starting and the page's styles are in.
+// A waiting new build is looked up while the rest of the app is evaluated.
+
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { TimeDatabase } from './database/time_database';
 import { PageStack } from './platform/page_stack';
 import { provide } from './platform/provision';
 import { registerServiceWorker } from './platform/service_worker_registration';
+import { startsOnNewestBuild } from './platform/service_worker_update';
 import { HomeScreen } from './screens/home/home_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -12,10 +15,15 @@ setupIonicReact({ mode: 'md' });
 // The app-wide store: opens nothing until the first read.
 provide(new TimeDatabase());
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>
-    <PageStack root={() => <HomeScreen />} />
-  </IonApp>,
-);
+function start(): void {
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <IonApp>
+      <PageStack root={() => <HomeScreen />} />
+    </IonApp>,
+  );
+  registerServiceWorker();
+}
 
-registerServiceWorker();
+void startsOnNewestBuild().then((reloading) => {
+  if (!reloading) start();
+});

@@ -65,6 +65,7 @@ function PickerSheet(props: { start: LocalDateTime } & SheetControls<LocalDateTi
       animated={animated}
       isOpen={props.open}
       className="date-time-picker"
+      aria-label="Date and time"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => {

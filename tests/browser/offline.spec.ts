@@ -79,9 +79,13 @@ test.describe('installable app', () => {
     });
     expect(manifest?.body).toMatchObject({
       name: 'Tessaly',
+      id: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      theme_color: '#ffffff',
     });
+    // Either orientation: the phone's own rotation setting decides.
+    expect(manifest?.body).not.toHaveProperty('orientation');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
     for (const icon of manifest?.body.icons ?? []) {
       const reply = await page.request.get(icon.src);
       expect(reply.headers()['content-type'], icon.src).toBe('image/png');
@@ -121,6 +125,53 @@ test.describe('installable app', () => {
     await expect(page.getByText('Office', { exact: true })).toHaveCount(0);
     expect(failed).toEqual([]);
     expect(fromNetwork).toEqual([]);
+    expect(violations).toEqual([]);
+  });
+
+  test('a new build takes over when its only window starts again, keeping the saved zones', async ({
+    page,
+  }) => {
+    // The old worker hands over only once the browser finds it idle, which a loaded machine delays.
+    test.slow();
+    const dist = process.env.TESSALY_DIST ?? 'dist';
+    const next = nextBuild(dist);
+    const server = await startStaticServer(dist);
+    try {
+      await page.goto(`${server.origin}/`);
+      await expectHomeCards(page);
+      await installed(page);
+      await addZone(page, 'tokyo', 'Asia/Tokyo', 'Office');
+
+      server.serve(next);
+      await waitingWorker(page);
+      // The running window keeps its build while the new one waits.
+      await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+      await expect(page.getByText('Office', { exact: true })).toBeVisible();
+
+      // The start hands over to the new build and reloads into it before showing anything.
+      await page.reload();
+      await expect(page.locator('meta[name="release"]')).toHaveCount(1, { timeout: 60_000 });
+      await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expectHomeCards(page);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: !!registration?.waiting,
+            controlled: !!navigator.serviceWorker.controller,
+          };
+        }),
+      ).toEqual({ waiting: false, controlled: true });
+
+      // Offline too, the next start is the new build, from its own cache.
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.locator('meta[name="release"]')).toHaveCount(1);
+      await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await server.close();
+      rmSync(next, { recursive: true, force: true });
+    }
     expect(violations).toEqual([]);
   });
 

@@ -50,6 +50,13 @@ export function startSqliteWorker(): void {
   worker.onmessageerror = () => fail(new Error('the SQLite worker sent an unreadable reply'));
 }
 
+/** Ends the worker before the page reloads, so none of its loading keeps the old build busy. */
+export function stopSqliteWorker(): void {
+  worker?.terminate();
+  worker = undefined;
+  fail(new Error('the SQLite worker was stopped for a reload'));
+}
+
 type Value = (WorkerReply & { ok: true })['value'];
 
 // Posts at once (before any await), so requests reach the worker in call order.

@@ -81,10 +81,10 @@ export function HomeScreen(): ReactElement {
   return (
     <IonPage>
       {bar}
-      <div className="home-body">
+      <main className="home-body">
         <div className="home-list-area">{middleContent(state, redraw)}</div>
         <div className="home-bottom-strip">{bottomContent}</div>
-      </div>
+      </main>
     </IonPage>
   );
 }

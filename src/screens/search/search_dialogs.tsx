@@ -18,7 +18,12 @@ function useShownOpening(props: DialogProps, kind: 'alreadyAdded' | 'nickname') 
 }
 
 /** A dialog over the screen; a tap on the barrier around it closes it. */
-function DialogModal(props: { open: boolean; onBarrier: () => void; children: ReactNode }) {
+function DialogModal(props: {
+  label: string;
+  open: boolean;
+  onBarrier: () => void;
+  children: ReactNode;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const onBarrier = useRef(props.onBarrier);
   onBarrier.current = props.onBarrier;
@@ -37,6 +42,7 @@ function DialogModal(props: { open: boolean; onBarrier: () => void; children: Re
     <IonModal
       ref={modal}
       className="search-dialog"
+      aria-label={props.label}
       isOpen={props.open}
       onWillDismiss={() => onBarrier.current()}
     >
@@ -50,7 +56,7 @@ export const AlreadyAddedDialog = memo(function AlreadyAddedDialog(
 ): ReactElement {
   const { open, dismiss } = useShownOpening(props, 'alreadyAdded');
   return (
-    <DialogModal open={open} onBarrier={dismiss}>
+    <DialogModal label="Already Added" open={open} onBarrier={dismiss}>
       <div className="search-dialog-body already-added">Already Added</div>
     </DialogModal>
   );
@@ -62,7 +68,7 @@ export const NicknameDialog = memo(function NicknameDialog(props: DialogProps): 
   const name = useRef('');
   if (dialog.kind === 'nickname') name.current = dialog.name;
   return (
-    <DialogModal open={open} onBarrier={dismiss}>
+    <DialogModal label="Enter Nickname (Optional)" open={open} onBarrier={dismiss}>
       <div className="search-dialog-body">
         <div className="nickname-prompt">{' Enter Nickname (Optional)'}</div>
         <IonInput

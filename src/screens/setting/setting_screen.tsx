@@ -11,7 +11,8 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { chooserPopover, flattenChooserLists } from '../../platform/chooser_popover';
 import { useScreenState } from '../../platform/screen_state';
 import { _SettingState, TIME_FORMATS } from './setting_state';
 import './setting_screen.css';
@@ -30,6 +31,7 @@ function HourChooser(props: {
         justify="start"
         className="hour-chooser"
         aria-label={props.label}
+        interfaceOptions={chooserPopover(props.label)}
         value={props.value}
         placeholder={props.hint}
         onIonChange={(event) => props.onChoose(String(event.detail.value))}
@@ -48,6 +50,7 @@ function HourChooser(props: {
 export function Setting(props: { close: (result?: boolean) => void }): ReactElement {
   const [state] = useState(() => new _SettingState(props.close));
   useScreenState(state);
+  useEffect(flattenChooserLists, []);
 
   return (
     <>
@@ -70,6 +73,7 @@ export function Setting(props: { close: (result?: boolean) => void }): ReactElem
               justify="end"
               className="format-chooser"
               aria-label="Time Format"
+              interfaceOptions={chooserPopover('Time Format')}
               value={state.selectedFormat}
               placeholder={state.formatHint}
               onIonChange={(event) => state.chooseFormat(String(event.detail.value))}

@@ -38,3 +38,27 @@ export async function fingerDrag(cdp: CDPSession, drag: FingerDrag): Promise<voi
   if (restMs > 0 && msPerMove === undefined) await new Promise((r) => setTimeout(r, restMs));
   await touch('touchEnd', x + moves * step, moves * perMove + restMs);
 }
+
+/** Two fingers moving apart from (x, y) with real touch events: a pinch to zoom in. */
+export async function fingerPinch(
+  cdp: CDPSession,
+  pinch: { x: number; y: number; from: number; to: number; moves: number },
+): Promise<void> {
+  const { x, y, from, to, moves } = pinch;
+  const fingers = (half: number) => [
+    { x: x - half, y, id: 1 },
+    { x: x + half, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: fingers(from / 2),
+  });
+  for (let i = 1; i <= moves; i++) {
+    const apart = from + ((to - from) * i) / moves;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(apart / 2),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -65,26 +65,41 @@ describe('production build for offline use', () => {
     expect(read('sw.js')).toMatch(/createHandlerBoundToURL\(["']index\.html["']\)/);
   });
 
-  it('describes an installable portrait app whose icons are in the build', () => {
+  it('describes an installable app with a stable id, in either orientation, whose icons are in the build', () => {
     const manifest = JSON.parse(read('manifest.webmanifest')) as {
       name: string;
       short_name: string;
+      id: string;
+      start_url: string;
       display: string;
-      orientation: string;
+      orientation?: string;
+      theme_color: string;
       icons: { src: string; sizes: string; purpose?: string }[];
     };
     expect(manifest).toMatchObject({
       name: 'Tessaly',
       short_name: 'Tessaly',
+      id: '/',
+      start_url: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      theme_color: '#ffffff',
     });
+    // A lock would override the phone's own rotation setting.
+    expect(manifest.orientation).toBeUndefined();
     const icons = manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
     expect(icons).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
     );
     for (const icon of manifest.icons) expect(files).toContain(icon.src.replace(/^\//, ''));
     expect(read('index.html')).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+  });
+
+  it('colours the browser bar as the white app bar and lets the page be zoomed', () => {
+    const html = read('index.html');
+    expect(html).toContain('<meta name="theme-color" content="#ffffff"');
+    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(html)?.[1];
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
   });
 
   it('loads nothing from another origin and keeps its content policy', () => {
