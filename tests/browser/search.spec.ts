@@ -123,7 +123,7 @@ test.describe('search screen', () => {
       await searchField(page).fill('tokyo');
       await leave(page);
       await expect(searchField(page)).toBeHidden();
-      await expect(page.getByText('Tessaly', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
       await page.waitForTimeout(500);
       await expect(snackBar(page)).toBeHidden();
       await expect(cards(page)).toHaveCount(1);

@@ -12,7 +12,7 @@ export const fixedNow = new Date('2026-06-01T12:00:00Z');
 
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByText('Tessaly', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
 }
 
 export const addButton = (page: Page): Locator => page.getByRole('button', { name: 'Add zone' });
