@@ -71,20 +71,29 @@ export function Search(props: {
   close: (result?: SearchResult) => void;
 }): ReactElement {
   const [state] = useState(() => new _SearchState(props.locations, props.close));
-  useScreenState(state);
-  const [onTap] = useState(() => (name: string) => void state.chooseName(name));
-
   return (
     <>
       <SearchBar state={state} />
       <IonContent scrollY={false} className="search-content">
-        <div className="search-page-body">
-          <SearchField state={state} />
-          <LazyNameList names={state.shownNames} onTap={onTap} />
-        </div>
-        <AlreadyAddedDialog state={state} dialog={state.dialog} />
-        <NicknameDialog state={state} dialog={state.dialog} />
+        <SearchBody state={state} />
       </IonContent>
+    </>
+  );
+}
+
+// The part a redraw changes: the bar and the toolkit's content frame stay out of it.
+function SearchBody(props: { state: _SearchState }): ReactElement {
+  const { state } = props;
+  useScreenState(state);
+  const [onTap] = useState(() => (name: string) => void state.chooseName(name));
+  return (
+    <>
+      <div className="search-page-body">
+        <SearchField state={state} />
+        <LazyNameList names={state.shownNames} onTap={onTap} />
+      </div>
+      <AlreadyAddedDialog state={state} dialog={state.dialog} />
+      <NicknameDialog state={state} dialog={state.dialog} />
     </>
   );
 }
