@@ -80,6 +80,16 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
+function sameSlots(a: readonly CardSlot[], b: readonly CardSlot[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (slot, i) =>
+        slot.key === b[i].key && slot.index === b[i].index && slot.zoneName === b[i].zoneName,
+    )
+  );
+}
+
 const noCards: ListSnapshot = { cards: [] };
 
 /**
@@ -112,7 +122,7 @@ export class ListAreaState implements CardTextsSource {
     return this.held.kind === 'rows' ? this.held.rows : [];
   }
 
-  /** The cards of the latest completed read; a new object only when a read completes. */
+  /** The cards of the latest completed read; a new object only when a read brings other cards. */
   readonly snapshot = (): ListSnapshot => this.shown;
 
   /** The view's listener: called once per completed read. */
@@ -174,9 +184,14 @@ export class ListAreaState implements CardTextsSource {
       this.held = result;
       const rows = this.rows;
       const keys = cardKeys(rows);
-      this.shown = {
-        cards: rows.map((row, index) => ({ key: keys[index], index, zoneName: row.countryName })),
-      };
+      const cards = rows.map((row, index) => ({
+        key: keys[index],
+        index,
+        zoneName: row.countryName,
+      }));
+      // The same cards keep the same snapshot, so the view has no list to draw again; their
+      // texts redraw on their own.
+      if (!sameSlots(this.shown.cards, cards)) this.shown = { cards };
       const changed = this.restage();
       for (const view of [...this.views]) view();
       this.tell(changed);
