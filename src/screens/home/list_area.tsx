@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -66,25 +67,29 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
     void list.current?.closeSlidingItems();
   }, []);
 
-  if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
-  return (
-    <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
-      <IonList ref={list} lines="none" className="home-zone-list">
-        {cards.map((card) => (
-          <NearViewCard
-            key={card.key}
-            cardKey={card.key}
-            index={card.index}
-            zoneName={card.zoneName}
-            texts={area}
-            onDelete={onDelete}
-            onTap={onTap}
-            onDrag={onDrag}
-            root={scroller}
-            eager={card.index < EAGER_CARDS}
-          />
-        ))}
-      </IonList>
-    </div>
-  );
+  // A redraw of the home screen that brings no other cards leaves the whole list as it is; the
+  // cards' texts redraw on their own.
+  return useMemo(() => {
+    if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
+    return (
+      <div ref={setScroller} className="home-zone-scroller" onScroll={onScroll}>
+        <IonList ref={list} lines="none" className="home-zone-list">
+          {cards.map((card) => (
+            <NearViewCard
+              key={card.key}
+              cardKey={card.key}
+              index={card.index}
+              zoneName={card.zoneName}
+              texts={area}
+              onDelete={onDelete}
+              onTap={onTap}
+              onDrag={onDrag}
+              root={scroller}
+              eager={card.index < EAGER_CARDS}
+            />
+          ))}
+        </IonList>
+      </div>
+    );
+  }, [cards, area, scroller, onDelete, onTap, onDrag, onScroll]);
 }
