@@ -32,7 +32,7 @@ function paintFace(nodes: FaceNodes, model: ZoneCardModel | undefined): void {
   if (marker === '') nodes.marker.remove();
   else {
     if (nodes.marker.textContent !== marker) nodes.marker.textContent = marker;
-    if (!nodes.marker.isConnected) nodes.time.prepend(nodes.marker);
+    if (nodes.marker.parentNode !== nodes.time) nodes.time.prepend(nodes.marker);
   }
   setText(nodes.clock, model?.time ?? '');
   setText(nodes.date, model?.dateLine ?? '');
