@@ -27,7 +27,9 @@ export interface EndlessListProps {
 }
 
 /** Items built beyond each edge, so a fast fling never shows a hole before the next render. */
-const SPARE_ITEMS = 6;
+const SPARE_ITEMS = 8;
+/** The built window follows the offset only once it is this many items off, not at every item. */
+const RESHIFT_ITEMS = 2;
 
 function placeStrip(strip: HTMLDivElement | null, x: number): void {
   if (strip) strip.style.transform = `translate3d(${x}px, 0, 0)`;
@@ -47,6 +49,7 @@ export function EndlessList(props: EndlessListProps): ReactElement {
   const [count, setCount] = useState(16);
   const start = first - SPARE_ITEMS;
   const rendered = useRef(start);
+  const wantedFirst = useRef(first);
 
   useLayoutEffect(() => {
     rendered.current = start;
@@ -56,7 +59,11 @@ export function EndlessList(props: EndlessListProps): ReactElement {
   useLayoutEffect(() => {
     const listener: ScrollListener = (direction, offset) => {
       placeStrip(strip.current, rendered.current * itemExtent - offset);
-      setFirst(Math.floor(offset / itemExtent));
+      const now = Math.floor(offset / itemExtent);
+      if (Math.abs(now - wantedFirst.current) >= RESHIFT_ITEMS) {
+        wantedFirst.current = now;
+        setFirst(now);
+      }
       onScrollUpdate.current(direction, offset);
     };
     controller.addListener(listener);
@@ -88,8 +95,9 @@ export function EndlessList(props: EndlessListProps): ReactElement {
   const lastX = useRef<number | undefined>(undefined);
   const items: ReactElement[] = [];
   for (let index = start; index < first + count + SPARE_ITEMS; index++) {
+    // Keyed by place in the window: a shifted window reuses every element it already has.
     items.push(
-      <div key={index} style={{ flex: `0 0 ${itemExtent}px`, width: itemExtent }}>
+      <div key={index - start} style={{ flex: `0 0 ${itemExtent}px`, width: itemExtent }}>
         {props.buildItem(index)}
       </div>,
     );

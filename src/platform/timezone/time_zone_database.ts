@@ -294,8 +294,13 @@ export function offsetMillisAt(zone: Zone, epochMillis: number): number {
 
 /** The offset in hours as the shortest round-trip decimal with a point: "5.5", "-5.0", "0.0". */
 export function offsetText(zone: Zone, epochMillis: number): string {
+  return offsetHoursText(offsetMillisAt(zone, epochMillis));
+}
+
+/** An offset of so many milliseconds in the form of `offsetText`. */
+export function offsetHoursText(offsetMillis: number): string {
   // Adding 0 turns a negative zero into zero.
-  const text = String(offsetMillisAt(zone, epochMillis) / 3_600_000 + 0);
+  const text = String(offsetMillis / 3_600_000 + 0);
   return text.includes('.') ? text : `${text}.0`;
 }
 

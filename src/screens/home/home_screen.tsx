@@ -1,6 +1,7 @@
 import { IonPage, useIonToast } from '@ionic/react';
 import { add, settingsSharp } from 'ionicons/icons';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
 import { BarIcon } from './bar_icon';
 import { BottomStrip } from './bottom_strip';
@@ -18,6 +19,7 @@ function middleContent(state: _HomeScreenState, redraw: number): ReactElement {
 export function HomeScreen(): ReactElement {
   const [state] = useState(() => {
     const made = new _HomeScreenState(homePages);
+    made.redrawAtOnce = flushSync;
     made.initState();
     return made;
   });

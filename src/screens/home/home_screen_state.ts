@@ -76,6 +76,11 @@ export class _HomeScreenState extends ScreenState {
   format: string = TimeFormat.twelveHours;
   /** The list area: its reads of the app-wide store and the texts of its cards. */
   readonly listArea: ListAreaState;
+  /**
+   * Runs a change whose redraw the view makes before it returns; the view sets it, so a step
+   * is drawn in its read's completion and painted in the next frame.
+   */
+  redrawAtOnce: (change: () => void) => void = (change) => change();
   private pageOpen = false;
 
   constructor(private readonly pages: HomePages) {
@@ -215,20 +220,24 @@ export class _HomeScreenState extends ScreenState {
   incrementTime(mode: 'update', shift: PickedShift): void;
   incrementTime(mode: 'incre' | 'update', shift?: PickedShift): void {
     this.timeDatabase.getData().then((rows) => {
-      this.setState(() => {
-        alignLists(this, rows);
-        if (mode === 'incre') applyForwardStep(this);
-        else if (shift) applyPickedShift(this, shift);
-      });
+      this.redrawAtOnce(() =>
+        this.setState(() => {
+          alignLists(this, rows);
+          if (mode === 'incre') applyForwardStep(this);
+          else if (shift) applyPickedShift(this, shift);
+        }),
+      );
     }, ignore);
   }
 
   decrementTime(): void {
     this.timeDatabase.getData().then((rows) => {
-      this.setState(() => {
-        alignLists(this, rows);
-        applyBackwardStep(this);
-      });
+      this.redrawAtOnce(() =>
+        this.setState(() => {
+          alignLists(this, rows);
+          applyBackwardStep(this);
+        }),
+      );
     }, ignore);
   }
 

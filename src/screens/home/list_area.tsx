@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -62,24 +63,28 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
     [area],
   );
 
-  if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
-  return (
-    <div ref={setScroller} className="home-zone-scroller">
-      <ul className="home-zone-list">
-        {cards.map((card) => (
-          <NearViewCard
-            key={card.key}
-            cardKey={card.key}
-            index={card.index}
-            zoneName={card.zoneName}
-            texts={area}
-            onDelete={onDelete}
-            onTap={onTap}
-            root={scroller}
-            eager={card.index < EAGER_CARDS}
-          />
-        ))}
-      </ul>
-    </div>
-  );
+  // A redraw of the home screen that brings no other cards leaves the whole list as it is; the
+  // cards' texts redraw on their own.
+  return useMemo(() => {
+    if (cards.length === 0) return <div className="home-no-time">No Time Added</div>;
+    return (
+      <div ref={setScroller} className="home-zone-scroller">
+        <ul className="home-zone-list">
+          {cards.map((card) => (
+            <NearViewCard
+              key={card.key}
+              cardKey={card.key}
+              index={card.index}
+              zoneName={card.zoneName}
+              texts={area}
+              onDelete={onDelete}
+              onTap={onTap}
+              root={scroller}
+              eager={card.index < EAGER_CARDS}
+            />
+          ))}
+        </ul>
+      </div>
+    );
+  }, [cards, area, scroller, onDelete, onTap]);
 }

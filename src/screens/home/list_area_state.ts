@@ -80,7 +80,24 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
+function sameSlots(a: readonly CardSlot[], b: readonly CardSlot[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (slot, i) =>
+        slot.key === b[i].key && slot.index === b[i].index && slot.zoneName === b[i].zoneName,
+    )
+  );
+}
+
 const noCards: ListSnapshot = { cards: [] };
+
+interface LookInputs {
+  switchOn: boolean | undefined;
+  startTime: string | undefined;
+  endTime: string | undefined;
+  settings: LookPreferences | undefined;
+}
 
 /**
  * The list area: follows the app-wide store, reads on every build (each redraw of the home
@@ -90,6 +107,7 @@ const noCards: ListSnapshot = { cards: [] };
 export class ListAreaState implements CardTextsSource {
   private held: HeldResult = { kind: 'none' };
   private shown: ListSnapshot = noCards;
+  private slots = new Map<string, CardSlot>();
   private latestRead = 0;
   private buildPending = false;
   private readonly views = new Set<() => void>();
@@ -112,7 +130,7 @@ export class ListAreaState implements CardTextsSource {
     return this.held.kind === 'rows' ? this.held.rows : [];
   }
 
-  /** The cards of the latest completed read; a new object only when a read completes. */
+  /** The cards of the latest completed read; a new object only when a read brings other cards. */
   readonly snapshot = (): ListSnapshot => this.shown;
 
   /** The view's listener: called once per completed read. */
@@ -139,7 +157,8 @@ export class ListAreaState implements CardTextsSource {
   }
 
   get(key: string): ZoneCardModel | undefined {
-    return this.texts.get(key)?.model;
+    const slot = this.slots.get(key);
+    return slot && this.textsOf(slot, this.lookInputs()).model;
   }
 
   subscribe(key: string, listener: () => void): () => void {
@@ -174,9 +193,17 @@ export class ListAreaState implements CardTextsSource {
       this.held = result;
       const rows = this.rows;
       const keys = cardKeys(rows);
-      this.shown = {
-        cards: rows.map((row, index) => ({ key: keys[index], index, zoneName: row.countryName })),
-      };
+      const cards = rows.map((row, index) => ({
+        key: keys[index],
+        index,
+        zoneName: row.countryName,
+      }));
+      // The same cards keep the same snapshot, so the view has no list to draw again; their
+      // texts redraw on their own.
+      if (!sameSlots(this.shown.cards, cards)) {
+        this.shown = { cards };
+        this.slots = new Map(cards.map((card) => [card.key, card]));
+      }
       const changed = this.restage();
       for (const view of [...this.views]) view();
       this.tell(changed);
@@ -194,14 +221,9 @@ export class ListAreaState implements CardTextsSource {
     );
   }
 
-  /**
-   * Works out again the texts of every shown card whose row, entries or settings changed;
-   * returns the keys of the cards whose texts changed.
-   */
-  private restage(): string[] {
-    const { home } = this;
-    const prefs = home.prefs;
-    // The look reads these three; one read per drawing serves every card.
+  /** What every card's look reads from the settings, read once per drawing. */
+  private lookInputs(): LookInputs {
+    const prefs = this.home.prefs;
     const switchOn = prefs?.getBool(PreferenceKey.switch);
     const startTime = prefs?.getString(PreferenceKey.startTime);
     const endTime = prefs?.getString(PreferenceKey.endTime);
@@ -214,33 +236,46 @@ export class ListAreaState implements CardTextsSource {
             ? endTime
             : undefined,
     };
+    return { switchOn, startTime, endTime, settings: prefs ? settings : undefined };
+  }
+
+  /** The texts of one shown card, worked out again only when its row, entries or settings changed. */
+  private textsOf(slot: CardSlot, look: LookInputs): { model: ZoneCardModel; changed: boolean } {
+    const { home } = this;
+    const { key, index } = slot;
+    const row = this.rows[index];
+    const inputs = [
+      row.userName,
+      home.zoneDateTimes[index],
+      home.zoneTimes[index],
+      home.zoneOffsets[index],
+      home.format,
+      look.switchOn,
+      look.startTime,
+      look.endTime,
+    ];
+    const old = this.texts.get(key);
+    if (old && sameInputs(old.inputs, inputs)) return { model: old.model, changed: false };
+    const model = zoneCardModel(row, entriesAtIndex(home, index), home.format, look.settings);
+    const same = old !== undefined && sameTexts(old.model, model);
+    const kept = same ? old.model : model;
+    this.texts.set(key, { inputs, model: kept });
+    return { model: kept, changed: !same };
+  }
+
+  /**
+   * Works out again the texts of every shown card that is drawn (it has a listener) and whose
+   * row, entries or settings changed; returns the keys of those whose texts changed. The texts
+   * of the other cards wait until they are asked for.
+   */
+  private restage(): string[] {
+    const look = this.lookInputs();
     const changed: string[] = [];
-    const drawn = new Set<string>();
-    const rows = this.rows;
-    for (const { key, index } of this.shown.cards) {
-      const row = rows[index];
-      drawn.add(key);
-      const entries = entriesAtIndex(home, index);
-      const inputs = [
-        row.userName,
-        home.zoneDateTimes[index],
-        home.zoneTimes[index],
-        home.zoneOffsets[index],
-        home.format,
-        switchOn,
-        startTime,
-        endTime,
-      ];
-      const old = this.texts.get(key);
-      if (old && sameInputs(old.inputs, inputs)) continue;
-      const model = zoneCardModel(row, entries, home.format, prefs ? settings : undefined);
-      this.texts.set(key, {
-        inputs,
-        model: old && sameTexts(old.model, model) ? old.model : model,
-      });
-      if (!old || !sameTexts(old.model, model)) changed.push(key);
+    for (const slot of this.shown.cards) {
+      if (!this.cardListeners.has(slot.key)) continue;
+      if (this.textsOf(slot, look).changed) changed.push(slot.key);
     }
-    for (const key of this.texts.keys()) if (!drawn.has(key)) this.texts.delete(key);
+    for (const key of this.texts.keys()) if (!this.slots.has(key)) this.texts.delete(key);
     return changed;
   }
 

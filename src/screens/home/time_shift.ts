@@ -81,7 +81,7 @@ export function pickDifference(shown: ZonedDateTime, picked: LocalDateTime): num
  */
 function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undefined {
   const { zoneDateTimes, zoneTimes, zoneOffsets } = target;
-  let last: string | undefined;
+  let last: ZonedDateTime | undefined;
   for (let i = 0; i < zoneDateTimes.length; i++) {
     const shown = zoneDateTimes[i];
     if (!shown) continue;
@@ -91,9 +91,9 @@ function moveEveryZone(target: ShiftTarget, deltaMillis: number): string | undef
     zoneDateTimes[i] = moved;
     if (i < zoneTimes.length) zoneTimes[i] = entries.zoneTime;
     if (i < zoneOffsets.length) zoneOffsets[i] = entries.zoneOffset;
-    last = dateTimeText(moved.toLocalDateTime());
+    last = moved;
   }
-  return last;
+  return last && dateTimeText(last.toLocalDateTime());
 }
 
 /** The instant whose local time in the shown zone is the shown one with seconds dropped. */

@@ -2,7 +2,7 @@ import { ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import type { TimeModel } from '../../model/time_model';
 import {
   nowInZone,
-  offsetText,
+  offsetHoursText,
   zoneByName,
   zonedDateTimeText,
 } from '../../platform/timezone/time_zone_database';
@@ -27,9 +27,9 @@ export function timeTextOf(dateTime: ZonedDateTime): string {
   return text.slice(text.indexOf(' ') + 1);
 }
 
-/** The offset in force at the date-time's own instant. */
+/** The offset in force at the date-time's own instant: a zoned date-time carries exactly that one. */
 export function offsetTextOf(dateTime: ZonedDateTime): string {
-  return offsetText(dateTime.zone(), dateTime.toInstant().toEpochMilli());
+  return offsetHoursText(dateTime.offset().totalSeconds() * 1000);
 }
 
 /** The entries of a zone shown at this date-time. */

@@ -153,6 +153,19 @@ describe("the list area's held read", () => {
     },
   );
 
+  it('keeps the list it shows while reads bring the same cards, and takes a new one when they differ', async () => {
+    const { holder, draw } = holderFixture();
+    const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
+    await draw(rows, lists, 'one', undefined);
+    const shown = holder.snapshot();
+    const again = rows.map((r) => new TimeModel(r.countryName, r.userName));
+    await draw(again, lists, 'one', undefined);
+    expect(holder.snapshot()).toBe(shown);
+    await draw([rows[1], rows[0]], lists, 'one', undefined);
+    expect(holder.snapshot()).not.toBe(shown);
+    expect(holder.snapshot().cards.map((c) => c.zoneName)).toEqual(['Asia/Tokyo', 'Europe/Paris']);
+  });
+
   it('a completed read redraws without starting another; after unsubscribing, notifications start none', async () => {
     const { source, holder, frame, redraws } = holderFixture();
     const stop = holder.attach();
@@ -231,6 +244,20 @@ describe("the cards' texts between drawings", () => {
     holder.build();
     expect(told).toEqual(['Europe/Paris']);
     expect(holder.get(keys[0])?.time).toBe('8:10');
+  });
+
+  it('of a card nobody draws yet are worked out when asked, and current then', async () => {
+    const { holder, home, draw } = holderFixture();
+    const told: string[] = [];
+    holder.subscribe(keys[0], () => told.push('Europe/Paris'));
+    await draw(rows, listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]), 'one', undefined);
+    told.length = 0;
+    home.zoneTimes[1] = '20:10:00.000';
+    holder.build();
+    expect(told).toEqual([]);
+    expect(holder.get(keys[1])?.time).toBe('8:10');
+    home.zoneTimes[1] = '20:20:00.000';
+    expect(holder.get(keys[1])?.time).toBe('8:20');
   });
 
   it('forget a deleted zone, so a zone added again under that name starts afresh', async () => {

@@ -366,16 +366,18 @@ describe('a shift by a given difference', () => {
   );
 });
 
+const everyStep: [string, (state: _HomeScreenState) => void][] = [
+  ['forward', (state) => state.incrementTime('incre')],
+  ['backward', (state) => state.decrementTime()],
+  [
+    'picked',
+    (state) =>
+      state.incrementTime('update', { minutes: -60, picked: LocalDateTime.of(2026, 1, 1, 0, 0) }),
+  ],
+];
+
 describe('steps on a home screen with no saved zones', () => {
-  it.each<[string, (state: _HomeScreenState) => void]>([
-    ['forward', (state) => state.incrementTime('incre')],
-    ['backward', (state) => state.decrementTime()],
-    [
-      'picked',
-      (state) =>
-        state.incrementTime('update', { minutes: -60, picked: LocalDateTime.of(2026, 1, 1, 0, 0) }),
-    ],
-  ])('a %s step still reads once and redraws once', async (_, step) => {
+  it.each(everyStep)('a %s step still reads once and redraws once', async (_, step) => {
     const { state, redraws } = await homeFixture({ country: 'i:0', format: 's:one' });
     state.initState();
     await settle();
@@ -387,4 +389,30 @@ describe('steps on a home screen with no saved zones', () => {
     expect(redraws()).toBe(before + 1);
     expect([state.zoneDateTimes, state.zoneTimes, state.zoneOffsets]).toEqual([[], [], []]);
   });
+});
+
+describe("a step's redraw", () => {
+  it.each(everyStep)(
+    'of a %s step is asked for at once, in its read completion, with its change',
+    async (_, step) => {
+      const { state, redraws } = await homeFixture({ country: 'i:0', format: 's:one' }, [
+        ['Asia/Tokyo'],
+      ]);
+      state.initState();
+      await settle();
+      const atOnce: [number, string][] = [];
+      state.redrawAtOnce = (change) => {
+        const before = redraws();
+        change();
+        atOnce.push([redraws() - before, state.zoneTimes[0]]);
+      };
+      const shown = state.zoneTimes[0];
+      step(state);
+      expect(atOnce).toEqual([]);
+      await settle();
+      expect(atOnce).toHaveLength(1);
+      expect(atOnce[0][0]).toBe(1);
+      expect(atOnce[0][1]).not.toBe(shown);
+    },
+  );
 });
