@@ -156,6 +156,18 @@ describe('a tap on a name', () => {
     expect(state.dialog.kind).toBe('none');
     expect(close.mock.calls).toEqual([[]]);
   });
+
+  it('opens nothing when the page went by back while counting', async () => {
+    const { state, close } = openScreen();
+    const pending = deferredCount();
+    countGives(state, () => pending.promise);
+    const tap = state.chooseName('Europe/London');
+    state.dispose();
+    pending.settle(0);
+    await tap;
+    expect(state.dialog.kind).toBe('none');
+    expect(close).not.toHaveBeenCalled();
+  });
 });
 
 describe('"Already Added"', () => {
@@ -198,6 +210,13 @@ describe('"Already Added"', () => {
     vi.advanceTimersByTime(5000);
     expect(state.dialog.kind).toBe('nickname');
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('leaves no timer behind once the page is gone', async () => {
+    const { state } = await alreadyAdded();
+    expect(vi.getTimerCount()).toBe(1);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a dismissal for an earlier opening leaves the open dialog alone', async () => {
