@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { barIconMarkup } from '../src/screens/home/bar_icon_markup';
+import { barIconMarkup } from '../src/screens/home/bar_icon_markup.ts';
 
 const svgFolder = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 const PLACE = /<!--\s*ionicon:([a-z0-9-]+)\s*-->/g;
