@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeFindings, seriousFindings } from './support/axe';
 import {
   addButton,
   addZone,
@@ -9,7 +8,8 @@ import {
   openHome,
   searchField,
   uncoverDelete,
-} from './support/robustness_app';
+} from './support/app_moves';
+import { axeFindings, seriousFindings } from './support/axe';
 import { fingerPinch } from './support/touch';
 
 /** Waits until the overlay that is opening has finished sliding or fading in. */

@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { card, fixedNow, openHome } from './support/app_moves';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
-import { card, fixedNow, openHome, swipe } from './support/robustness_app';
-import { type FingerDrag, fingerDrag } from './support/touch';
+import { type FingerDrag, fingerDrag, swipe } from './support/touch';
 
 // At 12:00 UTC on 1 June 2026 New York shows 08:00, London 13:00 and Tokyo 21:00.
 const zones = [

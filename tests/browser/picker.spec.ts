@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { addZone, card, fixedNow, openHome } from './support/app_moves';
 import { choose, openPickerOn, wheel } from './support/picker';
-import { addZone, card, fixedNow, openHome, swipe } from './support/robustness_app';
+import { swipe } from './support/touch';
 
 // 2026-06-01 12:00 UTC: Kolkata (+05:30) shows 5:30 pm, Tokyo (+09:00) 9:00 pm.
 

@@ -1,14 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-
-// 12:00 UTC on the first of June 2026.
-const fixedNow = new Date('2026-06-01T12:00:00Z');
+import { fixedNow, nameRow, nicknameField, searchField } from './support/app_moves';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-const searchField = (page: Page): Locator => page.getByPlaceholder('Search', { exact: true });
-const nicknameField = (page: Page): Locator => page.getByPlaceholder('Enter Nickname here');
-const nameRow = (page: Page, zone: string): Locator =>
-  page.getByRole('button', { name: zone, exact: true });
 const cards = (page: Page): Locator => page.locator('.zone-card');
 const snackBar = (page: Page): Locator => page.getByText('Added', { exact: true });
 const alreadyAdded = (page: Page): Locator => page.getByText('Already Added', { exact: true });

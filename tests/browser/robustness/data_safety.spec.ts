@@ -2,18 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
+import { chromiumPath } from '../../../scripts/chromium_path.mjs';
+import { addZone, card, cardZones, chooseZone, openHome, saveButton } from '../support/app_moves';
+import { browserPid, untilGone } from '../support/browser_process';
 import { probeDatabase, queryApp, waitForAppRead, watchSqlite } from '../support/db_probe';
-import {
-  addZone,
-  browserPid,
-  card,
-  cardZones,
-  chooseZone,
-  chromiumPath,
-  openHome,
-  saveButton,
-  untilGone,
-} from '../support/robustness_app';
 
 const allRows = 'SELECT countryName, userName FROM country ORDER BY ids';
 

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { queryApp, seedZones, waitForAppRead, watchSqlite } from '../support/db_probe';
 import {
   addButton,
   addZone,
@@ -12,7 +11,8 @@ import {
   saveButton,
   searchField,
   uncoverDelete,
-} from '../support/robustness_app';
+} from '../support/app_moves';
+import { queryApp, seedZones, waitForAppRead, watchSqlite } from '../support/db_probe';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 

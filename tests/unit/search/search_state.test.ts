@@ -145,28 +145,19 @@ describe('a tap on a name', () => {
     expect(state.dialog.kind).toBe('nickname');
   });
 
-  it('opens nothing when the screen was cancelled while counting', async () => {
+  it.each([
+    ['cancelled', (state: _SearchState) => state.cancel(), [[]]],
+    ['closed by back', (state: _SearchState) => state.dispose(), []],
+  ])('opens nothing when the screen was %s while counting', async (_case, closeScreen, closes) => {
     const { state, close } = openScreen();
     const pending = deferredCount();
     countGives(state, () => pending.promise);
     const tap = state.chooseName('Europe/London');
-    state.cancel();
+    closeScreen(state);
     pending.settle(0);
     await tap;
     expect(state.dialog.kind).toBe('none');
-    expect(close.mock.calls).toEqual([[]]);
-  });
-
-  it('opens nothing when the page went by back while counting', async () => {
-    const { state, close } = openScreen();
-    const pending = deferredCount();
-    countGives(state, () => pending.promise);
-    const tap = state.chooseName('Europe/London');
-    state.dispose();
-    pending.settle(0);
-    await tap;
-    expect(state.dialog.kind).toBe('none');
-    expect(close).not.toHaveBeenCalled();
+    expect(close.mock.calls).toEqual(closes);
   });
 });
 
