@@ -102,7 +102,7 @@ test.describe('every screen and dialog passes axe-core with no critical or serio
     ['Time Format', '.format-chooser'],
     ['Start hour', '.hour-chooser >> nth=0'],
     ['End hour', '.hour-chooser >> nth=1'],
-  ]) {
+  ] as const) {
     test(`the settings screen's ${chooser} chooser`, async ({ page }) => {
       await openSettings(page);
       const shown = presented(page, 'ionPopoverDidPresent');

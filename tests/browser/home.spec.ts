@@ -94,9 +94,11 @@ test.describe('the home screen', () => {
     });
     expect(await cards(page).nth(2).locator('.zone-card-nickname').innerText()).toBe('');
     const gaps = await cards(page).evaluateAll((els) =>
-      els
-        .slice(1)
-        .map((el, i) => el.getBoundingClientRect().top - els[i].getBoundingClientRect().bottom),
+      els.slice(1).map((el, i) => {
+        const above = els[i];
+        if (!above) throw new Error('no card above');
+        return el.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+      }),
     );
     expect(gaps).toEqual([3, 3]);
   });

@@ -1,5 +1,6 @@
 import { PreferenceKey } from '../../model/preference_keys';
 import type { TimeModel } from '../../model/time_model';
+import { itemAt } from '../../platform/item_at';
 import {
   deleteDelayMs,
   type LookPreferences,
@@ -175,7 +176,11 @@ export class ListAreaState implements CardTextsSource {
       const rows = this.rows;
       const keys = cardKeys(rows);
       this.shown = {
-        cards: rows.map((row, index) => ({ key: keys[index], index, zoneName: row.countryName })),
+        cards: rows.map((row, index) => ({
+          key: itemAt(keys, index),
+          index,
+          zoneName: row.countryName,
+        })),
       };
       const changed = this.restage();
       for (const view of [...this.views]) view();
@@ -218,7 +223,7 @@ export class ListAreaState implements CardTextsSource {
     const drawn = new Set<string>();
     const rows = this.rows;
     for (const { key, index } of this.shown.cards) {
-      const row = rows[index];
+      const row = itemAt(rows, index);
       drawn.add(key);
       const entries = entriesAtIndex(home, index);
       const inputs = [

@@ -1,4 +1,5 @@
 import { memo, type ReactElement, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
+import { itemAt } from '../../platform/item_at';
 
 export const ROW_HEIGHT = 48;
 // Rows built beyond each edge of the view, so a fling shows no blank band.
@@ -33,7 +34,7 @@ export const LazyNameList = memo(function LazyNameList(props: {
   const last = Math.min(names.length, top + Math.ceil(viewHeight / ROW_HEIGHT) + OVERSCAN);
   const rows: ReactElement[] = [];
   for (let i = first; i < last; i++) {
-    const name = names[i];
+    const name = itemAt(names, i);
     rows.push(
       // Keyed by position: a new filter result reuses the rows in place and only swaps texts.
       <button

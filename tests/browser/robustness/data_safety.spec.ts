@@ -175,11 +175,11 @@ test.describe('storage that cannot be used', () => {
     await patchWorker(page, refusingWrites);
     await openHome(page);
     await expect(card(page, 'Asia/Kolkata')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __sqlite: { workers: Worker[] } }).__sqlite.workers[0].postMessage({
-        op: 'refuse-writes',
-      }),
-    );
+    await page.evaluate(() => {
+      const [worker] = (window as unknown as { __sqlite: { workers: Worker[] } }).__sqlite.workers;
+      if (!worker) throw new Error('the app has no SQLite worker');
+      worker.postMessage({ op: 'refuse-writes' });
+    });
     await chooseZone(page, 'Europe/London', 'Office');
     await saveButton(page).click();
     await expect(page.getByText('Could not save Europe/London', { exact: true })).toBeVisible();

@@ -38,21 +38,27 @@ const shown: Record<string, Record<number, RegExp>> = {
   'Asia/Tokyo': { 0: /pm\s*9:00.*June 01/, 1000: /pm\s*1:40.*June 02/ },
 };
 
+function shownAt(zone: string, minutes: number): RegExp {
+  const text = shown[zone]?.[minutes];
+  if (!text) throw new Error(`no text known for ${zone} shifted by ${minutes} minutes`);
+  return text;
+}
+
 /** Each card shows its zone shifted by the given minutes, and the cards are exactly these. */
 async function expectCards(page: Page, shifts: [string, number][]): Promise<void> {
   for (const [zone, minutes] of shifts) {
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes], { timeout: 20_000 });
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes), { timeout: 20_000 });
   }
   const listed = shifts.map(([zone]) => zone);
   await expect.poll(() => cardZones(page, listed), { timeout: 10_000 }).toEqual(listed);
   // Times read again once the list has settled: no card shows another zone's entries.
   for (const [zone, minutes] of shifts)
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes]);
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes));
 }
 
 async function expectShift(page: Page, minutes: number, listed = zones): Promise<void> {
   for (const zone of zones) {
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes], { timeout: 20_000 });
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes), { timeout: 20_000 });
   }
   expect(await cardZones(page, listed)).toEqual(listed);
 }
@@ -243,8 +249,8 @@ test.describe('rapid taps', () => {
     await page.waitForTimeout(1_000);
     const left = ['Asia/Kolkata', 'America/New_York'];
     expect(await cardZones(page, left)).toEqual(left);
-    await expect(card(page, 'Asia/Kolkata')).toHaveText(shown['Asia/Kolkata'][0]);
-    await expect(card(page, 'America/New_York')).toHaveText(shown['America/New_York'][0]);
+    await expect(card(page, 'Asia/Kolkata')).toHaveText(shownAt('Asia/Kolkata', 0));
+    await expect(card(page, 'America/New_York')).toHaveText(shownAt('America/New_York', 0));
     const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
     expect(rows.map((r) => r.countryName)).toEqual(left);
   });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { add, settingsSharp } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { withBarIcons } from '../../../scripts/static_bar_icons';
+import { itemAt } from '../../../src/platform/item_at';
 import { addIcon, settingsIcon } from '../../../src/screens/home/bar_icons';
 
 const source = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
@@ -9,7 +10,7 @@ const source = readFileSync(new URL('../../../index.html', import.meta.url), 'ut
 const html = withBarIcons(source);
 
 const pathsOf = (icon: string) =>
-  [...decodeURIComponent(icon).matchAll(/<path [^>]*d='([^']*)'/g)].map((m) => m[1]);
+  [...decodeURIComponent(icon).matchAll(/<path [^>]*d='([^']*)'/g)].map((m) => itemAt(m, 1));
 
 function buttonMarkup(label: string): string {
   const button = new RegExp(`aria-label="${label}"[^>]*>([\\s\\S]*?)</button>`).exec(html);
@@ -18,7 +19,7 @@ function buttonMarkup(label: string): string {
 }
 
 function drawnPaths(label: string): string[] {
-  return [...buttonMarkup(label).matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]);
+  return [...buttonMarkup(label).matchAll(/<path d="([^"]*)"/g)].map((m) => itemAt(m, 1));
 }
 
 describe('the bar index.html draws before the app starts', () => {
