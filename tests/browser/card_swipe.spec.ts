@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { card, fixedNow, openHome } from './support/app_moves';
+import { card, fixedNow, openHome, settled } from './support/app_moves';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
 import { type FingerDrag, fingerDrag, swipe } from './support/touch';
 
@@ -43,11 +43,6 @@ async function uncovered(page: Page, zone: string): Promise<number> {
   // A card at rest draws no action at all.
   const box = await action(page, zone).boundingBox();
   return box ? Math.round(frame.x + frame.width - box.x) : 0;
-}
-
-/** Waits until nothing on the page moves any more. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 async function expectOpen(page: Page, zone: string): Promise<void> {

@@ -20,6 +20,19 @@ export const saveButton = (page: Page): Locator =>
 export const nameRow = (page: Page, zone: string): Locator =>
   page.getByRole('button', { name: zone, exact: true });
 
+/**
+ * Nothing on the page moves any more, two frames running: what a tap set going (a page sliding,
+ * a sheet or dialog opening or closing) has ended, or never began.
+ */
+export async function settled(page: Page): Promise<void> {
+  const still = () => page.waitForFunction(() => document.getAnimations().length === 0);
+  await still();
+  await page.evaluate(
+    () => new Promise((frames) => requestAnimationFrame(() => requestAnimationFrame(frames))),
+  );
+  await still();
+}
+
 /** The first-run zone's card is on the home screen. */
 export async function expectHomeCards(page: Page): Promise<void> {
   await expect(page.getByText('Asia/Kolkata', { exact: true })).toBeVisible({ timeout: 20_000 });

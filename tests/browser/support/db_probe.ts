@@ -95,6 +95,19 @@ export async function waitForAppRead(page: Page, timeout = 15_000): Promise<void
 
 type Logged = { request?: Record<string, unknown>; reply?: Record<string, unknown> };
 
+/** Waits until every request the app has sent to its SQLite worker has had its reply. */
+export async function untilSqliteIdle(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const { log } = (window as unknown as { __sqlite: { log: Logged[] } }).__sqlite;
+      const answered = new Set(log.map((e) => e.reply?.id));
+      return log.every((e) => !e.request || answered.has(e.request.id));
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** The app's SQLite requests so far, each with its reply once one has come. */
 export async function sqliteTraffic(
   page: Page,
