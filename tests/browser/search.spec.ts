@@ -51,6 +51,26 @@ test.describe('search screen', () => {
     await expect(nameRow(page, 'Africa/Abidjan')).toBeVisible();
   });
 
+  test('keystroke by keystroke, the rows stay each name once, in order', async ({ page }) => {
+    await openSearch(page);
+    const rows = page.locator('.zone-name-row');
+    await page.locator('.zone-name-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(nameRow(page, 'US/Pacific')).toBeVisible();
+    await searchField(page).pressSequentially('kol');
+    await expect(rows).toHaveText(['Asia/Kolkata', 'Asia/Srednekolymsk']);
+    for (let i = 0; i < 3; i++) await searchField(page).press('Backspace');
+    await expect(nameRow(page, 'Africa/Abidjan')).toBeVisible();
+    await searchField(page).pressSequentially('amer');
+    for (let i = 0; i < 2; i++) await searchField(page).press('Backspace');
+    await expect(rows.first()).toHaveText('Africa/Bamako');
+    const names = await rows.allTextContents();
+    expect(names.every((name) => name.toLowerCase().includes('am'))).toBe(true);
+    expect(names).toEqual([...new Set(names)].sort((a, b) => (a < b ? -1 : 1)));
+    expect(names.length).toBeGreaterThan(10);
+  });
+
   test('adds a zone with a nickname: "Added" shows and the new card is last', async ({ page }) => {
     await openSearch(page);
     await searchField(page).fill('london');
@@ -120,7 +140,7 @@ test.describe('search screen', () => {
       await searchField(page).fill('tokyo');
       await leave(page);
       await expect(searchField(page)).toBeHidden();
-      await expect(page.getByText('Tessaly', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
       await settled(page);
       await expect(snackBar(page)).toBeHidden();
       await expect(cards(page)).toHaveCount(1);

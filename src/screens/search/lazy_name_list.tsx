@@ -1,5 +1,5 @@
 import { memo, type ReactElement, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
-import { itemAt } from '../../platform/item_at';
+import { NameRows } from './name_rows';
 
 export const ROW_HEIGHT = 48;
 // Rows built beyond each edge of the view, so a fling shows no blank band.
@@ -12,6 +12,10 @@ export const LazyNameList = memo(function LazyNameList(props: {
 }): ReactElement {
   const { names, onTap } = props;
   const viewport = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const rows = useRef<NameRows>(null);
+  const tap = useRef(onTap);
+  tap.current = onTap;
   const [firstInView, setFirstInView] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
 
@@ -32,28 +36,22 @@ export const LazyNameList = memo(function LazyNameList(props: {
   const top = Math.min(firstInView, lastTop);
   const first = Math.max(0, top - OVERSCAN);
   const last = Math.min(names.length, top + Math.ceil(viewHeight / ROW_HEIGHT) + OVERSCAN);
-  const rows: ReactElement[] = [];
-  for (let i = first; i < last; i++) {
-    const name = itemAt(names, i);
-    rows.push(
-      // Keyed by position: a new filter result reuses the rows in place and only swaps texts.
-      <button
-        key={i}
-        type="button"
-        className="zone-name-row"
-        style={{ transform: `translateY(${i * ROW_HEIGHT}px)` }}
-        onClick={() => onTap(name)}
-      >
-        {name}
-      </button>,
-    );
-  }
+
+  // The rows change in place, in the keystroke's own task, without a render of each row.
+  useLayoutEffect(() => {
+    if (!body.current) return;
+    rows.current ??= new NameRows(body.current, (name) => tap.current(name));
+    rows.current.show(names.slice(first, last));
+  }, [names, first, last]);
 
   return (
     <div ref={viewport} className="zone-name-list" onScroll={onScroll}>
-      <div className="zone-name-list-body" style={{ height: names.length * ROW_HEIGHT }}>
-        {rows}
-      </div>
+      {/* Rows flow below the space of those above the view, so a row that stays keeps its style. */}
+      <div
+        ref={body}
+        className="zone-name-list-body"
+        style={{ height: names.length * ROW_HEIGHT, paddingTop: first * ROW_HEIGHT }}
+      />
     </div>
   );
 });

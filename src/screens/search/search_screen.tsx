@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -36,25 +35,32 @@ const SearchBar = memo(function SearchBar(props: { state: _SearchState }): React
   );
 });
 
-// Keeps its own text between keystrokes; the controller gives it its text when it is made.
+// A plain field: the toolkit's input costs a keystroke a re-render of its own in the next frame.
+// It keeps its own text between keystrokes; the controller gives it its text when it is made.
 const SearchField = memo(function SearchField(props: { state: _SearchState }): ReactElement {
   const { state } = props;
   return (
     <div className="search-field-box">
-      <IonInput
-        className="search-field outlined-field"
-        placeholder="Search"
-        aria-label="Search"
-        value={state.searchController.text}
-        onIonInput={(event) => {
-          const text = event.detail.value ?? '';
-          state.searchController.text = text;
-          // The list redraws in the keystroke's own task, so the next frame shows it.
-          flushSync(() => state.filterSearchResults(text));
-        }}
-      >
-        <IonIcon slot="end" icon={search} aria-hidden="true" />
-      </IonInput>
+      <div className="search-field">
+        <input
+          className="search-input"
+          type="text"
+          placeholder="Search"
+          aria-label="Search"
+          autoCapitalize="off"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          defaultValue={state.searchController.text}
+          onInput={(event) => {
+            const text = event.currentTarget.value;
+            state.searchController.text = text;
+            // The list redraws in the keystroke's own task, so the next frame shows it.
+            flushSync(() => state.filterSearchResults(text));
+          }}
+        />
+        <IonIcon className="search-icon" icon={search} aria-hidden="true" />
+      </div>
     </div>
   );
 });
@@ -65,22 +71,31 @@ export function Search(props: {
   close: (result?: SearchResult) => void;
 }): ReactElement {
   const [state] = useState(() => new _SearchState(props.locations, props.close));
-  useScreenState(state);
   // Closed by back, the page opens no dialog and leaves no timer behind.
   useEffect(() => () => state.dispose(), [state]);
-  const [onTap] = useState(() => (name: string) => void state.chooseName(name));
-
   return (
     <>
       <SearchBar state={state} />
       <IonContent scrollY={false} className="search-content">
-        <div className="search-page-body">
-          <SearchField state={state} />
-          <LazyNameList names={state.shownNames} onTap={onTap} />
-        </div>
-        <AlreadyAddedDialog state={state} dialog={state.dialog} />
-        <NicknameDialog state={state} dialog={state.dialog} />
+        <SearchBody state={state} />
       </IonContent>
+    </>
+  );
+}
+
+// The part a redraw changes: the bar and the toolkit's content frame stay out of it.
+function SearchBody(props: { state: _SearchState }): ReactElement {
+  const { state } = props;
+  useScreenState(state);
+  const [onTap] = useState(() => (name: string) => void state.chooseName(name));
+  return (
+    <>
+      <div className="search-page-body">
+        <SearchField state={state} />
+        <LazyNameList names={state.shownNames} onTap={onTap} />
+      </div>
+      <AlreadyAddedDialog state={state} dialog={state.dialog} />
+      <NicknameDialog state={state} dialog={state.dialog} />
     </>
   );
 }
