@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium_path.mjs';
 
 /** A port nothing listens on now, so the tests run beside `npm start` or another checkout. */
 async function freePort(): Promise<number> {
@@ -15,10 +15,6 @@ async function freePort(): Promise<number> {
 process.env.TESSALY_PORT ??= String(await freePort());
 const port = Number(process.env.TESSALY_PORT);
 const dist = process.env.TESSALY_DIST ?? 'dist';
-const chromium =
-  [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p): p is string => !!p && existsSync(p),
-  ) ?? 'chromium';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -31,11 +27,11 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: chromium,
+      executablePath: chromiumPath,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
-    // A service worker would answer requests before page.route sees them; offline specs allow it.
+    // A service worker would answer requests before page.route sees them; the offline stories allow it.
     serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

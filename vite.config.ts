@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { staticBarIcons } from './scripts/static_bar_icons.ts';
 
 /** The app's chunk, loaded by the page's first script, is fetched beside it rather than after it. */
 function preloadAppChunk(entry: string): Plugin {
@@ -46,6 +47,7 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    staticBarIcons(),
     preloadAppChunk('/src/main.tsx'),
     VitePWA({
       strategies: 'generateSW',

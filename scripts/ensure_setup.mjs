@@ -2,6 +2,7 @@
 // Plain Node only: node_modules may not exist yet.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { findChromium } from './chromium_path.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -12,19 +13,12 @@ function ensurePackages() {
   if (stale) run('npm ci --no-audit --no-fund');
 }
 
-function chromiumPath() {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (p && existsSync(p)) return p;
-  }
-  return undefined;
-}
-
 function ensureChromium() {
-  if (chromiumPath()) return;
+  if (findChromium()) return;
   if (process.getuid?.() === 0) {
     run('apt-get update');
     run('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium');
-    if (chromiumPath()) return;
+    if (findChromium()) return;
   }
   console.error(
     'Browser tests need Chromium. Install it (Debian: "sudo apt-get install chromium") ' +

@@ -1,12 +1,13 @@
 // A phone-emulating Chromium with the CPU throttled, and fresh contexts that carry the page probe.
 import { chromium, devices } from 'playwright-core';
+import { chromiumPath } from '../chromium_path.mjs';
 import { pageProbe } from './page_probe.mjs';
 
 export const cpuSlowdown = 4;
 
 export function launch() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }

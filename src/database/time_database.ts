@@ -38,13 +38,13 @@ export class TimeDatabase extends ChangeNotifier {
     const path = join(await getDatabasesPath(), fileName);
     return openDatabase(path, {
       version: 1,
-      onCreate: (db, version) => this._onCreate(db, version),
+      onCreate: (db) => this._onCreate(db),
       singleInstance: true,
       firstRead: readAll,
     });
   }
 
-  private async _onCreate(db: Database, _version: number): Promise<void> {
+  private async _onCreate(db: Database): Promise<void> {
     await db.execute(createTable);
   }
 

@@ -13,10 +13,6 @@ export class ChangeNotifier {
     if (at >= 0) this.listeners.splice(at, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   /** Calls every listener registered now, before returning. */
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();

@@ -1,6 +1,7 @@
 import { LocalDate, LocalDateTime, LocalTime } from '@js-joda/core';
 
 import { MONTH_NAMES, WEEKDAY_ABBREVIATIONS } from './date_format';
+import { itemAt } from './item_at';
 
 /** Days on each side of the day wheel's centre. */
 export const DAY_RADIUS = 60;
@@ -15,8 +16,9 @@ export interface WheelOption {
 
 /** "Tue Jun 2". */
 export function dayLabel(date: LocalDate): string {
-  const weekday = WEEKDAY_ABBREVIATIONS[date.dayOfWeek().value() - 1];
-  return `${weekday} ${MONTH_NAMES[date.monthValue() - 1].slice(0, 3)} ${date.dayOfMonth()}`;
+  const weekday = itemAt(WEEKDAY_ABBREVIATIONS, date.dayOfWeek().value() - 1);
+  const month = itemAt(MONTH_NAMES, date.monthValue() - 1);
+  return `${weekday} ${month.slice(0, 3)} ${date.dayOfMonth()}`;
 }
 
 /** The day wheel's options around a centre day; values are epoch days. */

@@ -148,9 +148,9 @@ export class ScrollController {
 
   /** Pixels per second over the recent samples; a finger that paused has none. */
   private releaseVelocity(): number {
-    if (this.samples.length < 2) return 0;
     const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
+    const last = this.samples.at(-1);
+    if (this.samples.length < 2 || !first || !last) return 0;
     const span = last.time - first.time;
     if (span <= 0) return 0;
     let travelled = 0;

@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeFindings, seriousFindings } from './support/axe';
 import {
   addButton,
   addZone,
@@ -9,7 +8,8 @@ import {
   openHome,
   searchField,
   uncoverDelete,
-} from './support/robustness_app';
+} from './support/app_moves';
+import { axeFindings, seriousFindings } from './support/axe';
 import { fingerPinch } from './support/touch';
 
 /** Waits until the overlay that is opening has finished sliding or fading in. */
@@ -102,7 +102,7 @@ test.describe('every screen and dialog passes axe-core with no critical or serio
     ['Time Format', '.format-chooser'],
     ['Start hour', '.hour-chooser >> nth=0'],
     ['End hour', '.hour-chooser >> nth=1'],
-  ]) {
+  ] as const) {
     test(`the settings screen's ${chooser} chooser`, async ({ page }) => {
       await openSettings(page);
       const shown = presented(page, 'ionPopoverDidPresent');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addZone, card, openHome, uncoverDelete } from './support/robustness_app';
+import { addZone, card, openHome, uncoverDelete } from './support/app_moves';
 
 test.describe('a clock before 1970', () => {
   test('New York in July 1960 is on summer time', async ({ page }) => {

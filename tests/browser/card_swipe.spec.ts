@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { card, fixedNow, openHome, settled } from './support/app_moves';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
-import { card, fixedNow, openHome, swipe } from './support/robustness_app';
-import { type FingerDrag, fingerDrag } from './support/touch';
+import { type FingerDrag, fingerDrag, swipe } from './support/touch';
 
 // At 12:00 UTC on 1 June 2026 New York shows 08:00, London 13:00 and Tokyo 21:00.
 const zones = [
@@ -43,11 +43,6 @@ async function uncovered(page: Page, zone: string): Promise<number> {
   // A card at rest draws no action at all.
   const box = await action(page, zone).boundingBox();
   return box ? Math.round(frame.x + frame.width - box.x) : 0;
-}
-
-/** Waits until nothing on the page moves any more. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 async function expectOpen(page: Page, zone: string): Promise<void> {

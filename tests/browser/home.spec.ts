@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { uncoverDelete } from './support/app_moves';
 import { queryApp, seedZones, waitForAppRead, watchSqlite } from './support/db_probe';
 import { storePreferences } from './support/stored_preferences';
-import { fingerDrag } from './support/touch';
 
 // Thursday 15 January 2026, 06:30 UTC: 12:00 in Kolkata, 01:30 in New York, 15:30 in Tokyo.
 const winterMorning = new Date('2026-01-15T06:30:00Z');
@@ -28,16 +28,6 @@ async function readCard(c: Locator) {
     time: await c.locator('.zone-card-clock').innerText(),
     date: await c.locator('.zone-card-date').innerText(),
   };
-}
-
-/** Drags a card to the left with real touch events, the way a finger does. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the card is not on screen');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await fingerDrag(cdp, { x: from, y, step: -20, moves: 12, pauseMs: 16 });
 }
 
 test.describe('the home screen', () => {
@@ -104,9 +94,11 @@ test.describe('the home screen', () => {
     });
     expect(await cards(page).nth(2).locator('.zone-card-nickname').innerText()).toBe('');
     const gaps = await cards(page).evaluateAll((els) =>
-      els
-        .slice(1)
-        .map((el, i) => el.getBoundingClientRect().top - els[i].getBoundingClientRect().bottom),
+      els.slice(1).map((el, i) => {
+        const above = els[i];
+        if (!above) throw new Error('no card above');
+        return el.getBoundingClientRect().top - above.getBoundingClientRect().bottom;
+      }),
     );
     expect(gaps).toEqual([3, 3]);
   });
@@ -124,7 +116,7 @@ test.describe('the home screen', () => {
     ]);
     await open(page);
     await expect(cards(page)).toHaveCount(3, { timeout: 20_000 });
-    await swipeLeft(page, card(page, 'America/New_York'));
+    await uncoverDelete(page, await page.context().newCDPSession(page), 'America/New_York');
     const remove = page.getByRole('button', { name: 'Delete' });
     await expect(remove).toBeVisible();
     const slide = page.getByRole('listitem').filter({ hasText: 'America/New_York' });

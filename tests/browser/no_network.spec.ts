@@ -5,8 +5,9 @@ import {
   expectHomeCards,
   saveSettings,
   shiftWithRuler,
-  watchPolicyViolations,
-} from './support/app_session';
+  untilAddedGone,
+} from './support/app_moves';
+import { watchPolicyViolations } from './support/policy_watch';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -43,7 +44,9 @@ test.describe('no network', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
 
     const shown = page.getByText(/^\d{1,2}:\d{2}( [AP]M)?$/).first();
-    await addZone(page, 'paris', 'Europe/Paris', 'Atelier');
+    await addZone(page, 'Europe/Paris', 'Atelier', 'paris');
+    await expect(page.getByText('Atelier', { exact: true })).toBeVisible();
+    await untilAddedGone(page);
     const before = await shown.textContent();
     await shiftWithRuler(page);
     await expect(shown).not.toHaveText(before ?? '');

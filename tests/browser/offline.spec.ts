@@ -8,8 +8,9 @@ import {
   deleteCard,
   expectHomeCards,
   saveSettings,
-  watchPolicyViolations,
-} from './support/app_session';
+  untilAddedGone,
+} from './support/app_moves';
+import { watchPolicyViolations } from './support/policy_watch';
 import { startStaticServer } from './support/static_server';
 
 test.use({ serviceWorkers: 'allow' });
@@ -113,7 +114,9 @@ test.describe('installable app', () => {
     await expect(page.getByText('Local Current Time', { exact: true })).toBeVisible();
 
     // The search and settings screens load their code lazily: it must come from the cache too.
-    await addZone(page, 'tokyo', 'Asia/Tokyo', 'Office');
+    await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
+    await expect(page.getByText('Office', { exact: true })).toBeVisible();
+    await untilAddedGone(page);
     await saveSettings(page);
     await expect(page.getByText('Asia/Tokyo', { exact: true })).toBeVisible();
 
@@ -140,7 +143,9 @@ test.describe('installable app', () => {
       await page.goto(`${server.origin}/`);
       await expectHomeCards(page);
       await installed(page);
-      await addZone(page, 'tokyo', 'Asia/Tokyo', 'Office');
+      await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
+      await expect(page.getByText('Office', { exact: true })).toBeVisible();
+      await untilAddedGone(page);
 
       server.serve(next);
       await waitingWorker(page);
@@ -186,7 +191,9 @@ test.describe('installable app', () => {
       await page.goto(`${server.origin}/`);
       await expectHomeCards(page);
       await installed(page);
-      await addZone(page, 'tokyo', 'Asia/Tokyo', 'Office');
+      await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
+      await expect(page.getByText('Office', { exact: true })).toBeVisible();
+      await untilAddedGone(page);
 
       server.serve(next);
       await page.evaluate(() => Object.assign(window, { __oldPage: true }));

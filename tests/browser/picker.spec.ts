@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { addZone, card, fixedNow, openHome, settled } from './support/app_moves';
 import { choose, openPickerOn, wheel } from './support/picker';
-import { addZone, card, fixedNow, openHome, swipe } from './support/robustness_app';
+import { swipe } from './support/touch';
 
 // 2026-06-01 12:00 UTC: Kolkata (+05:30) shows 5:30 pm, Tokyo (+09:00) 9:00 pm.
 
@@ -79,10 +80,16 @@ for (const [device, timezoneId] of [
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       const cdp = await page.context().newCDPSession(page);
+      // The wheel settles on an option once the scroll has stopped, and says so.
+      const settledOn = wheel(page, 'Hour').evaluate(
+        (column) =>
+          new Promise<void>((resolve) =>
+            column.addEventListener('ionChange', () => resolve(), { once: true }),
+          ),
+      );
       await swipe(cdp, { x, y }, { x, y: y - 100 });
       await expect(hour).not.toHaveAttribute('aria-valuetext', '17');
-      // The wheel settles on an option once the scroll has stopped.
-      await page.waitForTimeout(1000);
+      await settledOn;
       const chosen = await hour.getAttribute('aria-valuetext');
       await page.getByRole('button', { name: 'Done' }).click();
       await expect.poll(() => shownTime(page, 'Asia/Kolkata')).toBe(`${chosen}:30`);
@@ -94,7 +101,7 @@ for (const [device, timezoneId] of [
       await choose(page, 'Hour', '08');
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await shownTime(page, 'Asia/Kolkata')).toBe('17:30');
       expect(await shownTime(page, 'Asia/Tokyo')).toBe('21:00');
       await expect(card(page, 'Asia/Kolkata')).toContainText('June 01');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { card, fixedNow, openHome } from './support/robustness_app';
+import { card, fixedNow, openHome } from './support/app_moves';
 import { flickRuler, paintedFrames, rulerStrip } from './support/ruler_moves';
 
 /**

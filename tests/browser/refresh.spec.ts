@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { card } from './support/app_moves';
 import { seedZones } from './support/db_probe';
 import { choose, openPickerOn } from './support/picker';
-import { card } from './support/robustness_app';
 import { storePreferences } from './support/stored_preferences';
 
 // Friday 20 March 2026, 12:00 UTC: London is on Greenwich time until the 29th.

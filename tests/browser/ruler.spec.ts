@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { addZone, card, fixedNow, openHome } from './support/robustness_app';
+import { addZone, card, fixedNow, openHome } from './support/app_moves';
 import { flickRuler, paintedFrames, rulerStrip } from './support/ruler_moves';
 import { fingerDrag } from './support/touch';
 

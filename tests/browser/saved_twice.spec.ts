@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { cards, fixedNow, uncoverDelete } from './support/app_moves';
 import { queryApp, seedZones, watchSqlite } from './support/db_probe';
-import { cards, fixedNow, swipe } from './support/robustness_app';
 import { storePreferences } from './support/stored_preferences';
 
 const started = { country: 'i:0', startTime: 's:09:00', endTime: 's:19:00', format: 's:one' };
@@ -31,13 +31,10 @@ test.describe('a zone saved twice', () => {
 
   test('a delete of that zone leaves no card of it', async ({ page }) => {
     const second = cards(page).nth(2);
-    const box = await second.boundingBox();
-    if (!box) throw new Error('the card is not on screen');
     const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
-    await swipe(cdp, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    const remove = await uncoverDelete(page, cdp, second);
     await expect(second).toHaveAttribute('data-swipe', 'open');
-    await second.getByRole('button', { name: 'Delete' }).click();
+    await remove.click();
 
     await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo']);
     await expect(page.locator('.zone-card-nickname')).toHaveText(['Office']);

@@ -1,19 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-
-// 12:00 UTC on the first of June 2026.
-const fixedNow = new Date('2026-06-01T12:00:00Z');
+import { fixedNow, nameRow, nicknameField, searchField, settled } from './support/app_moves';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-const searchField = (page: Page): Locator => page.getByPlaceholder('Search', { exact: true });
-const nicknameField = (page: Page): Locator => page.getByPlaceholder('Enter Nickname here');
-const nameRow = (page: Page, zone: string): Locator =>
-  page.getByRole('button', { name: zone, exact: true });
 const cards = (page: Page): Locator => page.locator('.zone-card');
 const snackBar = (page: Page): Locator => page.getByText('Added', { exact: true });
 const alreadyAdded = (page: Page): Locator => page.getByText('Already Added', { exact: true });
 
 async function openHome(page: Page): Promise<void> {
+  // The page's timers run on a clock the stories can move on; its time stands still.
+  await page.clock.install({ time: fixedNow });
   await page.clock.setFixedTime(fixedNow);
   await page.goto('/');
   await expect(cards(page).filter({ hasText: 'Asia/Kolkata' })).toBeVisible({ timeout: 20_000 });
@@ -94,8 +90,9 @@ test.describe('search screen', () => {
     await nameRow(page, 'Asia/Kolkata').click();
     await expect(alreadyAdded(page)).toBeVisible();
     await expect(nicknameField(page)).toBeHidden();
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(alreadyAdded(page)).toBeVisible();
+    await page.clock.runFor(1000);
     await expect(alreadyAdded(page)).toBeHidden({ timeout: 3000 });
     await expect(searchField(page)).toHaveValue('kolkata');
     await expect(nameRow(page, 'Asia/Kolkata')).toBeVisible();
@@ -110,7 +107,7 @@ test.describe('search screen', () => {
     await expect(alreadyAdded(page)).toBeVisible();
     await tapBarrier(page);
     await expect(alreadyAdded(page)).toBeHidden({ timeout: 1000 });
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(searchField(page)).toBeVisible();
     await expect(searchField(page)).toHaveValue('kolkata');
   });
@@ -144,7 +141,7 @@ test.describe('search screen', () => {
       await leave(page);
       await expect(searchField(page)).toBeHidden();
       await expect(page.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(snackBar(page)).toBeHidden();
       await expect(cards(page)).toHaveCount(1);
       // The screen opens again after either way out.

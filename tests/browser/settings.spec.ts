@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { addZone, fixedNow } from './support/app_moves';
 
-// 12:00 UTC on the first of June 2026: 17:30 in Kolkata, 08:00 in New York.
-const fixedNow = new Date('2026-06-01T12:00:00Z');
+// At 12:00 UTC on the first of June 2026 it is 17:30 in Kolkata, 08:00 in New York.
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -12,14 +12,6 @@ const dayTime = (page: Page): Locator => page.getByText('Day time', { exact: tru
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(card(page, 'Asia/Kolkata')).toBeVisible({ timeout: 20_000 });
-}
-
-async function addZone(page: Page, zone: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add zone' }).click();
-  await page.getByPlaceholder('Search', { exact: true }).fill(zone);
-  await page.getByRole('button', { name: zone, exact: true }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(card(page, zone)).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -51,6 +43,7 @@ test.describe('settings screen', () => {
     await page.clock.setFixedTime(fixedNow);
     await openHome(page);
     await addZone(page, 'America/New_York');
+    await expect(card(page, 'America/New_York')).toBeVisible();
   });
 
   test('shows the stored settings: "12 Hours", the switch off and the hour hints', async ({

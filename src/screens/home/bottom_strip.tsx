@@ -33,26 +33,14 @@ export function BottomStrip(props: {
           />
         </IonCard>
       </div>
-      <IonCard style={{ margin: CARD_MARGIN, flex: '0 0 auto' }}>
+      <IonCard className="home-refresh-card">
         <button
           type="button"
+          className="home-refresh"
           aria-label="Refresh"
           onClick={props.onRefresh}
-          style={{
-            display: 'block',
-            height: 40,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
         >
-          <IonIcon
-            icon={refresh}
-            aria-hidden="true"
-            style={{ display: 'block', margin: 8, fontSize: 24 }}
-          />
+          <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       </IonCard>
     </div>

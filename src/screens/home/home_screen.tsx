@@ -1,9 +1,8 @@
 import { IonPage, useIonToast } from '@ionic/react';
-import { add, settingsSharp } from 'ionicons/icons';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
-import { BarIcon } from './bar_icon';
+import { addIcon, settingsIcon } from './bar_icons';
 import { BottomStrip } from './bottom_strip';
 import { homePages } from './home_pages';
 import { _HomeScreenState } from './home_screen_state';
@@ -51,18 +50,18 @@ export function HomeScreen(): ReactElement {
           className="home-bar-button"
           aria-label="Settings"
           onClick={() => void state.goToSettingScreen()}
-        >
-          <BarIcon icon={settingsSharp} />
-        </button>
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own file, read at build time
+          dangerouslySetInnerHTML={{ __html: settingsIcon }}
+        />
         <h1 className="home-title">Tessaly</h1>
         <button
           type="button"
           className="home-bar-button"
           aria-label="Add zone"
           onClick={() => void state.goToSearchScreen()}
-        >
-          <BarIcon icon={add} />
-        </button>
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own file, read at build time
+          dangerouslySetInnerHTML={{ __html: addIcon }}
+        />
       </header>
     ),
     [state],

@@ -57,7 +57,7 @@ export function ListArea(props: { area: ListAreaState; homeRedraw: number }): Re
   // biome-ignore lint/correctness/useExhaustiveDependencies: each redraw of the home screen is a build
   useLayoutEffect(() => area.build(), [area, homeRedraw]);
 
-  const onDelete = useCallback((_countryName: string, key: string) => area.deleteCard(key), [area]);
+  const onDelete = useCallback((key: string) => area.deleteCard(key), [area]);
   const onTap = useCallback(
     (index: number, countryName: string) => area.tapCard(index, countryName),
     [area],

@@ -1,5 +1,6 @@
 import { PreferenceKey } from '../../model/preference_keys';
 import type { TimeModel } from '../../model/time_model';
+import { itemAt } from '../../platform/item_at';
 import {
   deleteDelayMs,
   type LookPreferences,
@@ -83,10 +84,15 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 function sameSlots(a: readonly CardSlot[], b: readonly CardSlot[]): boolean {
   return (
     a.length === b.length &&
-    a.every(
-      (slot, i) =>
-        slot.key === b[i].key && slot.index === b[i].index && slot.zoneName === b[i].zoneName,
-    )
+    a.every((slot, i) => {
+      const other = b[i];
+      return (
+        other !== undefined &&
+        slot.key === other.key &&
+        slot.index === other.index &&
+        slot.zoneName === other.zoneName
+      );
+    })
   );
 }
 
@@ -194,7 +200,7 @@ export class ListAreaState implements CardTextsSource {
       const rows = this.rows;
       const keys = cardKeys(rows);
       const cards = rows.map((row, index) => ({
-        key: keys[index],
+        key: itemAt(keys, index),
         index,
         zoneName: row.countryName,
       }));
@@ -243,7 +249,7 @@ export class ListAreaState implements CardTextsSource {
   private textsOf(slot: CardSlot, look: LookInputs): { model: ZoneCardModel; changed: boolean } {
     const { home } = this;
     const { key, index } = slot;
-    const row = this.rows[index];
+    const row = itemAt(this.rows, index);
     const inputs = [
       row.userName,
       home.zoneDateTimes[index],

@@ -153,7 +153,7 @@ export interface ZoneCardProps {
   cardKey: string;
   zoneName: string;
   texts: CardTextsSource;
-  onDelete(countryName: string, cardKey: string): void;
+  onDelete(cardKey: string): void;
   onTap(index: number, countryName: string): void;
 }
 
@@ -185,7 +185,7 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
           aria-label="Delete"
           onClick={() => {
             swipe.current?.close();
-            onDelete(zoneName, cardKey);
+            onDelete(cardKey);
           }}
         >
           <IonIcon icon={trash} aria-hidden="true" />

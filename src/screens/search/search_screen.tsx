@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { memo, type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
 import type { Zone } from '../../platform/timezone/time_zone_database';
@@ -19,7 +19,7 @@ import './search_screen.css';
 
 export type { SearchResult } from './search_state';
 
-// Parts that a keystroke leaves alone are skipped on its redraw.
+// What a keystroke leaves alone is skipped on its redraw.
 const SearchBar = memo(function SearchBar(props: { state: _SearchState }): ReactElement {
   return (
     <IonHeader className="search-header">
@@ -71,6 +71,8 @@ export function Search(props: {
   close: (result?: SearchResult) => void;
 }): ReactElement {
   const [state] = useState(() => new _SearchState(props.locations, props.close));
+  // Closed by back, the page opens no dialog and leaves no timer behind.
+  useEffect(() => () => state.dispose(), [state]);
   return (
     <>
       <SearchBar state={state} />

@@ -1,5 +1,6 @@
 import { TimeDatabase } from '../../database/time_database';
 import { TimeModel } from '../../model/time_model';
+import { itemAt } from '../../platform/item_at';
 import { ScreenState } from '../../platform/screen_state';
 import type { Zone } from '../../platform/timezone/time_zone_database';
 
@@ -59,7 +60,7 @@ export class _SearchState extends ScreenState {
         return;
       }
       const needle = text.toLowerCase();
-      this.shownNames = this.allNames.filter((_, i) => this.lowerNames[i].includes(needle));
+      this.shownNames = this.allNames.filter((_, i) => itemAt(this.lowerNames, i).includes(needle));
     });
   }
 

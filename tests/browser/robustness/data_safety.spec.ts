@@ -2,18 +2,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { probeDatabase, queryApp, waitForAppRead, watchSqlite } from '../support/db_probe';
+import { chromiumPath } from '../../../scripts/chromium_path.mjs';
 import {
   addZone,
-  browserPid,
   card,
   cardZones,
   chooseZone,
-  chromiumPath,
   openHome,
   saveButton,
-  untilGone,
-} from '../support/robustness_app';
+  settled,
+} from '../support/app_moves';
+import { browserPid, untilGone } from '../support/browser_process';
+import {
+  probeDatabase,
+  queryApp,
+  sqliteTraffic,
+  untilSqliteIdle,
+  waitForAppRead,
+  watchSqlite,
+} from '../support/db_probe';
 
 const allRows = 'SELECT countryName, userName FROM country ORDER BY ids';
 
@@ -86,7 +93,10 @@ test.describe('two tabs', () => {
     await openHome(second);
     // While the first tab holds the database the second shows no card, and no error.
     await expect(second.getByText('No Time Added', { exact: true })).toBeVisible();
-    await first.waitForTimeout(500);
+    await second.waitForFunction(async () => {
+      const { pending = [] } = await navigator.locks.query();
+      return pending.some((lock) => lock.name === 'sqlite-opfs-pool');
+    });
     await expect(card(second, 'Asia/Kolkata')).toHaveCount(0);
 
     await first.close();
@@ -143,15 +153,22 @@ test.describe('storage that cannot be used', () => {
   for (const [story, patch] of Object.entries(withoutStorage)) {
     test(`a browser that ${story} still starts and adds nothing`, async ({ page }) => {
       const errors = collectErrors(page);
+      await watchSqlite(page.context());
       await page.addInitScript(patch);
       await patchWorker(page, patch);
       await openHome(page);
       await expect(page.getByText('No Time Added', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Add zone' }).click();
       await page.getByPlaceholder('Search', { exact: true }).fill('Europe/London');
+      await untilSqliteIdle(page);
+      const before = await sqliteTraffic(page);
       await page.getByRole('button', { name: 'Europe/London', exact: true }).click();
       // The count cannot run, so neither dialog opens and nothing claims success.
-      await page.waitForTimeout(1_000);
+      await expect
+        .poll(async () => (await sqliteTraffic(page)).length)
+        .toBeGreaterThan(before.length);
+      await untilSqliteIdle(page);
+      await settled(page);
       await expect(page.getByPlaceholder('Enter Nickname here')).toHaveCount(0);
       await expect(page.getByText('Added', { exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: 'Cancel' }).click();
@@ -183,11 +200,11 @@ test.describe('storage that cannot be used', () => {
     await patchWorker(page, refusingWrites);
     await openHome(page);
     await expect(card(page, 'Asia/Kolkata')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __sqlite: { workers: Worker[] } }).__sqlite.workers[0].postMessage({
-        op: 'refuse-writes',
-      }),
-    );
+    await page.evaluate(() => {
+      const [worker] = (window as unknown as { __sqlite: { workers: Worker[] } }).__sqlite.workers;
+      if (!worker) throw new Error('the app has no SQLite worker');
+      worker.postMessage({ op: 'refuse-writes' });
+    });
     await chooseZone(page, 'Europe/London', 'Office');
     await saveButton(page).click();
     await expect(page.getByText('Could not save Europe/London', { exact: true })).toBeVisible();

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { queryApp, seedZones, waitForAppRead, watchSqlite } from '../support/db_probe';
 import {
   addButton,
   addZone,
@@ -11,8 +10,16 @@ import {
   openHome,
   saveButton,
   searchField,
+  settled,
   uncoverDelete,
-} from '../support/robustness_app';
+} from '../support/app_moves';
+import {
+  queryApp,
+  seedZones,
+  untilSqliteIdle,
+  waitForAppRead,
+  watchSqlite,
+} from '../support/db_probe';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -38,21 +45,27 @@ const shown: Record<string, Record<number, RegExp>> = {
   'Asia/Tokyo': { 0: /pm\s*9:00.*June 01/, 1000: /pm\s*1:40.*June 02/ },
 };
 
+function shownAt(zone: string, minutes: number): RegExp {
+  const text = shown[zone]?.[minutes];
+  if (!text) throw new Error(`no text known for ${zone} shifted by ${minutes} minutes`);
+  return text;
+}
+
 /** Each card shows its zone shifted by the given minutes, and the cards are exactly these. */
 async function expectCards(page: Page, shifts: [string, number][]): Promise<void> {
   for (const [zone, minutes] of shifts) {
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes], { timeout: 20_000 });
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes), { timeout: 20_000 });
   }
   const listed = shifts.map(([zone]) => zone);
   await expect.poll(() => cardZones(page, listed), { timeout: 10_000 }).toEqual(listed);
   // Times read again once the list has settled: no card shows another zone's entries.
   for (const [zone, minutes] of shifts)
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes]);
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes));
 }
 
 async function expectShift(page: Page, minutes: number, listed = zones): Promise<void> {
   for (const zone of zones) {
-    await expect(card(page, zone)).toHaveText(shown[zone][minutes], { timeout: 20_000 });
+    await expect(card(page, zone)).toHaveText(shownAt(zone, minutes), { timeout: 20_000 });
   }
   expect(await cardZones(page, listed)).toEqual(listed);
 }
@@ -168,12 +181,12 @@ test.describe('rapid taps', () => {
       await startWithZones(page);
       await doubleTap(page, target(page));
       await expect(opened(page).first()).toBeVisible();
-      await page.waitForTimeout(1_000);
+      await settled(page);
       await expect(opened(page)).toHaveCount(1);
       await page.getByRole('button', { name: 'Cancel' }).locator('visible=true').first().click();
       await expect(addButton(page)).toBeInViewport();
       await expect(opened(page).locator('visible=true')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(opened(page).locator('visible=true')).toHaveCount(0);
       await expectShift(page, 0);
     });
@@ -191,7 +204,7 @@ test.describe('rapid taps', () => {
     await doubleTap(page, page.getByRole('button', { name: 'Done' }));
     // Kolkata picked 15:30, two hours back: London 11:00, New York 06:00.
     await expect(card(page, 'Asia/Kolkata')).toHaveText(/pm\s*3:30.*June 01/);
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await expect(card(page, 'Asia/Kolkata')).toHaveText(/pm\s*3:30.*June 01/);
     await expect(card(page, 'Europe/London')).toHaveText(/am\s*11:00.*June 01/);
     await expect(card(page, 'America/New_York')).toHaveText(/am\s*6:00.*June 01/);
@@ -203,7 +216,7 @@ test.describe('rapid taps', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await doubleTap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await expect(addButton(page)).toBeInViewport();
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await expect(addButton(page)).toBeInViewport();
     await expect(page.locator('ion-title.setting-title').locator('visible=true')).toHaveCount(0);
     await expectShift(page, 0);
@@ -217,13 +230,14 @@ test.describe('rapid taps', () => {
     await searchField(page).fill('Asia/Tokyo');
     await doubleTap(page, nameRow(page, 'Asia/Tokyo'));
     await expect(nicknameField(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('ion-modal:visible')).toHaveCount(1);
     await nicknameField(page).fill('Tokyo');
     await doubleTap(page, saveButton(page));
     await expect(page.getByText('Added', { exact: true })).toBeVisible();
     await expect(card(page, 'Asia/Tokyo')).toBeVisible();
-    await page.waitForTimeout(1_000);
+    await untilSqliteIdle(page);
+    await settled(page);
     await expect(card(page, 'Asia/Tokyo')).toHaveCount(1);
     await expect(page.locator('ion-modal:visible')).toHaveCount(0);
     const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
@@ -240,11 +254,12 @@ test.describe('rapid taps', () => {
     const action = await uncoverDelete(page, cdp, 'Europe/London');
     await doubleTap(page, action);
     await expect(card(page, 'Europe/London')).toHaveCount(0);
-    await page.waitForTimeout(1_000);
+    await untilSqliteIdle(page);
+    await settled(page);
     const left = ['Asia/Kolkata', 'America/New_York'];
     expect(await cardZones(page, left)).toEqual(left);
-    await expect(card(page, 'Asia/Kolkata')).toHaveText(shown['Asia/Kolkata'][0]);
-    await expect(card(page, 'America/New_York')).toHaveText(shown['America/New_York'][0]);
+    await expect(card(page, 'Asia/Kolkata')).toHaveText(shownAt('Asia/Kolkata', 0));
+    await expect(card(page, 'America/New_York')).toHaveText(shownAt('America/New_York', 0));
     const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
     expect(rows.map((r) => r.countryName)).toEqual(left);
   });

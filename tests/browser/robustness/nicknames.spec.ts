@@ -1,5 +1,4 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { queryApp, waitForAppRead, watchSqlite } from '../support/db_probe';
 import {
   card,
   chooseZone,
@@ -7,7 +6,8 @@ import {
   nicknameField,
   openHome,
   saveButton,
-} from '../support/robustness_app';
+} from '../support/app_moves';
+import { queryApp, waitForAppRead, watchSqlite } from '../support/db_probe';
 
 const hostile: [string, string][] = [
   ['10,000 characters with no break', 'W'.repeat(10_000)],
@@ -22,7 +22,7 @@ const hostile: [string, string][] = [
   ['a lone surrogate', 'half \uD83D pair'],
 ];
 
-/** Parts of the card that reach outside it, unless a box inside the card clips them. */
+/** The elements of the card that reach outside it, unless a box inside the card clips them. */
 async function escapes(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const outer = root.getBoundingClientRect();

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { itemAt } from '../../../src/platform/item_at';
 
 export const appDatabasePath = '/databases/country.db';
 export const countryTable =
@@ -11,6 +12,15 @@ export const countryTable =
 export type Bound = string | number | null;
 export type Statement = string | { sql: string; bind?: Bound[] };
 export type Rows = Record<string, unknown>[];
+/** One list of rows for each statement, in the statements' order. */
+export type RowsOf<S extends readonly Statement[]> = { -readonly [K in keyof S]: Rows };
+
+function oneEach<S extends readonly Statement[]>(statements: S, results: Rows[]): RowsOf<S> {
+  if (results.length !== statements.length) {
+    throw new Error(`${results.length} results for ${statements.length} statements`);
+  }
+  return results as RowsOf<S>;
+}
 
 const probePath = '/__db_probe.html';
 
@@ -21,7 +31,7 @@ function sqliteWorkerUrl(): string {
   return `/assets/${name}`;
 }
 
-function normalised(statements: Statement[]) {
+function normalised(statements: readonly Statement[]) {
   return statements.map((s) => (typeof s === 'string' ? { sql: s, bind: [] } : { bind: [], ...s }));
 }
 
@@ -85,6 +95,19 @@ export async function waitForAppRead(page: Page, timeout = 15_000): Promise<void
 
 type Logged = { request?: Record<string, unknown>; reply?: Record<string, unknown> };
 
+/** Waits until every request the app has sent to its SQLite worker has had its reply. */
+export async function untilSqliteIdle(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const { log } = (window as unknown as { __sqlite: { log: Logged[] } }).__sqlite;
+      const answered = new Set(log.map((e) => e.reply?.id));
+      return log.every((e) => !e.request || answered.has(e.request.id));
+    },
+    undefined,
+    { timeout },
+  );
+}
+
 /** The app's SQLite requests so far, each with its reply once one has come. */
 export async function sqliteTraffic(
   page: Page,
@@ -122,8 +145,11 @@ export async function callAppWorker(
 }
 
 /** Runs statements on the app's own open connection, in turn with the app's statements. */
-export async function queryApp(page: Page, statements: Statement[]): Promise<Rows[]> {
-  return page.evaluate(async (list) => {
+export async function queryApp<const S extends readonly Statement[]>(
+  page: Page,
+  statements: S,
+): Promise<RowsOf<S>> {
+  const results = await page.evaluate(async (list) => {
     type Message = Record<string, unknown>;
     const { log, workers } = (
       window as unknown as {
@@ -155,6 +181,7 @@ export async function queryApp(page: Page, statements: Statement[]): Promise<Row
     }
     return results;
   }, normalised(statements));
+  return oneEach(statements, results);
 }
 
 /** Messages from the page's worker protocol, in a page opened only for probing. */
@@ -197,11 +224,11 @@ type Call = (request: Record<string, unknown>) => Promise<Record<string, unknown
  * Runs statements on the app's database file from a separate page of the same origin. The pool is
  * one tab's at a time: close the app's pages first, or this waits for them.
  */
-export async function probeDatabase(
+export async function probeDatabase<const S extends readonly Statement[]>(
   context: BrowserContext,
-  statements: Statement[],
-): Promise<Rows[]> {
-  return withProbePage(context, (page) =>
+  statements: S,
+): Promise<RowsOf<S>> {
+  const results = await withProbePage(context, (page) =>
     page.evaluate(
       async ({ path, list }) => {
         const call = (window as unknown as { dbCall: Call }).dbCall;
@@ -222,6 +249,7 @@ export async function probeDatabase(
       { path: appDatabasePath, list: normalised(statements) },
     ),
   );
+  return oneEach(statements, results);
 }
 
 /** The names of the files in the origin's SQLite pool (close the app's pages first). */
@@ -240,8 +268,9 @@ export async function seedZones(
   context: BrowserContext,
   zones: { countryName: string; userName?: string }[],
 ): Promise<void> {
-  const [[version]] = await probeDatabase(context, ['PRAGMA user_version']);
-  const create = version.user_version === 0 ? [countryTable, 'PRAGMA user_version = 1'] : [];
+  const [versions] = await probeDatabase(context, ['PRAGMA user_version']);
+  const create =
+    itemAt(versions, 0).user_version === 0 ? [countryTable, 'PRAGMA user_version = 1'] : [];
   await probeDatabase(context, [
     'BEGIN EXCLUSIVE',
     ...create,

@@ -6,6 +6,8 @@ export interface FingerDrag {
   y: number;
   /** Horizontal distance of each move, negative towards the left. */
   step: number;
+  /** Vertical distance of each move, negative upwards; none unless given. */
+  stepY?: number;
   moves: number;
   /** Pause after each move, so the page sees a drag rather than one jump. */
   pauseMs?: number;
@@ -18,25 +20,36 @@ export interface FingerDrag {
   msPerMove?: number;
 }
 
-/** A horizontal finger drag with real touch events; a mouse drag opens no sliding item. */
+/** A finger drag with real touch events; a mouse drag opens no sliding item. */
 export async function fingerDrag(cdp: CDPSession, drag: FingerDrag): Promise<void> {
-  const { x, y, step, moves, pauseMs = 0, restMs = 0, msPerMove } = drag;
+  const { x, y, step, stepY = 0, moves, pauseMs = 0, restMs = 0, msPerMove } = drag;
   const start = Date.now() / 1000;
   const stamp = (ms: number) => (msPerMove === undefined ? {} : { timestamp: start + ms / 1000 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, ms: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number, ms: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + i * step, y: y + i * stepY, id: 1 }],
       ...stamp(ms),
     });
   const perMove = msPerMove ?? 0;
-  await touch('touchStart', x, 0);
+  await touch('touchStart', 0, 0);
   for (let i = 1; i <= moves; i++) {
-    await touch('touchMove', x + i * step, i * perMove);
+    await touch('touchMove', i, i * perMove);
     if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
   }
   if (restMs > 0 && msPerMove === undefined) await new Promise((r) => setTimeout(r, restMs));
-  await touch('touchEnd', x + moves * step, moves * perMove + restMs);
+  await touch('touchEnd', moves, moves * perMove + restMs);
+}
+
+/** A finger from one point to another in `moves` even moves, lifted at once. */
+export function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 10,
+): Promise<void> {
+  const { x, y } = from;
+  return fingerDrag(cdp, { x, y, step: (to.x - x) / moves, stepY: (to.y - y) / moves, moves });
 }
 
 /** Two fingers moving apart from (x, y) with real touch events: a pinch to zoom in. */

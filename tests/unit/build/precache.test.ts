@@ -4,6 +4,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 let outDir = '';
@@ -34,7 +35,9 @@ beforeAll(async () => {
   });
   files = listFiles(outDir);
   const list = /precacheAndRoute\((\[.*?\])/s.exec(read('sw.js'))?.[1] ?? '';
-  precached = [...list.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => decodeURIComponent(m[1]));
+  precached = [...list.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) =>
+    decodeURIComponent(itemAt(m, 1)),
+  );
 }, 180_000);
 
 afterAll(() => {

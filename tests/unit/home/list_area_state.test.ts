@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimeModel } from '../../../src/model/time_model';
 import { ChangeNotifier } from '../../../src/platform/change_notifier';
+import { itemAt } from '../../../src/platform/item_at';
 import {
   loadTimeZoneDatabase,
   zoneByName,
@@ -80,7 +81,7 @@ describe("the list area's held read", () => {
     expect(holder.result).toEqual({ kind: 'none' });
     frame();
     expect(holder.result).toEqual({ kind: 'none' });
-    source.reads[0].resolve(rowsOf('Asia/Kolkata'));
+    itemAt(source.reads, 0).resolve(rowsOf('Asia/Kolkata'));
     await flush();
     expect(names(holder)).toEqual(['Asia/Kolkata']);
   });
@@ -109,7 +110,7 @@ describe("the list area's held read", () => {
     frame();
     const results = [rowsOf('Old/Zone'), rowsOf('Asia/Tokyo', 'Europe/Oslo')];
     for (const i of order) {
-      source.reads[i].resolve(results[i]);
+      itemAt(source.reads, i).resolve(itemAt(results, i));
       await flush();
       if (i === 0) expect(holder.result.kind).toBe(order[0] === 0 ? 'none' : 'rows');
     }
@@ -121,7 +122,7 @@ describe("the list area's held read", () => {
     const { source, holder, frame } = holderFixture();
     holder.build();
     frame();
-    source.reads[0].resolve(rowsOf('Asia/Tokyo'));
+    itemAt(source.reads, 0).resolve(rowsOf('Asia/Tokyo'));
     await flush();
     holder.build();
     frame();
@@ -137,17 +138,17 @@ describe("the list area's held read", () => {
       const { source, holder, frame } = holderFixture();
       holder.build();
       frame();
-      source.reads[0].resolve(rowsOf('Asia/Tokyo'));
+      itemAt(source.reads, 0).resolve(rowsOf('Asia/Tokyo'));
       await flush();
       holder.build();
       frame();
-      end(source.reads[1]);
+      end(itemAt(source.reads, 1));
       await flush();
       expect(holder.result.kind).toBe(kind);
       expect(holder.rows).toEqual([]);
       holder.build();
       frame();
-      source.reads[2].resolve(rowsOf('Europe/Oslo'));
+      itemAt(source.reads, 2).resolve(rowsOf('Europe/Oslo'));
       await flush();
       expect(names(holder)).toEqual(['Europe/Oslo']);
     },
@@ -161,7 +162,7 @@ describe("the list area's held read", () => {
     const again = rows.map((r) => new TimeModel(r.countryName, r.userName));
     await draw(again, lists, 'one', undefined);
     expect(holder.snapshot()).toBe(shown);
-    await draw([rows[1], rows[0]], lists, 'one', undefined);
+    await draw([itemAt(rows, 1), itemAt(rows, 0)], lists, 'one', undefined);
     expect(holder.snapshot()).not.toBe(shown);
     expect(holder.snapshot().cards.map((c) => c.zoneName)).toEqual(['Asia/Tokyo', 'Europe/Paris']);
   });
@@ -171,7 +172,7 @@ describe("the list area's held read", () => {
     const stop = holder.attach();
     holder.build();
     frame();
-    source.reads[0].resolve([]);
+    itemAt(source.reads, 0).resolve([]);
     await flush();
     frame();
     expect(redraws()).toBe(1);
@@ -226,7 +227,7 @@ describe("the cards' texts between drawings", () => {
     expect(field(await draw(rows, lists, 'two', off), 'look')).toEqual(['plain', 'plain']);
     lists.zoneTimes[1] = '21:10:00.000';
     expect((await draw(rows, lists, 'two', off))[1]?.time).toBe('21:10');
-    const renamed = [new TimeModel('Europe/Paris', 'Home'), rows[1]];
+    const renamed = [new TimeModel('Europe/Paris', 'Home'), itemAt(rows, 1)];
     expect((await draw(renamed, lists, 'two', off))[0]?.nickname).toBe('Home');
   });
 
@@ -234,7 +235,7 @@ describe("the cards' texts between drawings", () => {
     const { holder, home, draw } = holderFixture();
     const told: string[] = [];
     for (const [i, row] of rows.entries())
-      holder.subscribe(keys[i], () => told.push(row.countryName));
+      holder.subscribe(itemAt(keys, i), () => told.push(row.countryName));
     const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
     await draw(rows, lists, 'one', undefined);
     expect(told).toEqual(['Europe/Paris', 'Asia/Tokyo']);
@@ -243,30 +244,30 @@ describe("the cards' texts between drawings", () => {
     holder.build();
     holder.build();
     expect(told).toEqual(['Europe/Paris']);
-    expect(holder.get(keys[0])?.time).toBe('8:10');
+    expect(holder.get(itemAt(keys, 0))?.time).toBe('8:10');
   });
 
   it('of a card nobody draws yet are worked out when asked, and current then', async () => {
     const { holder, home, draw } = holderFixture();
     const told: string[] = [];
-    holder.subscribe(keys[0], () => told.push('Europe/Paris'));
+    holder.subscribe(itemAt(keys, 0), () => told.push('Europe/Paris'));
     await draw(rows, listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]), 'one', undefined);
     told.length = 0;
     home.zoneTimes[1] = '20:10:00.000';
     holder.build();
     expect(told).toEqual([]);
-    expect(holder.get(keys[1])?.time).toBe('8:10');
+    expect(holder.get(itemAt(keys, 1))?.time).toBe('8:10');
     home.zoneTimes[1] = '20:20:00.000';
-    expect(holder.get(keys[1])?.time).toBe('8:20');
+    expect(holder.get(itemAt(keys, 1))?.time).toBe('8:20');
   });
 
   it('forget a deleted zone, so a zone added again under that name starts afresh', async () => {
     const { holder, draw } = holderFixture();
     const lists = listsAt(['Europe/Paris', 8], ['Asia/Tokyo', 20]);
     await draw(rows, lists, 'one', undefined);
-    await draw([rows[1]], listsAt(['Asia/Tokyo', 20]), 'one', undefined);
-    expect(holder.get(keys[0])).toBeUndefined();
-    expect(holder.get(cardKeys([rows[1]])[0])?.time).toBe('8:00');
+    await draw([itemAt(rows, 1)], listsAt(['Asia/Tokyo', 20]), 'one', undefined);
+    expect(holder.get(itemAt(keys, 0))).toBeUndefined();
+    expect(holder.get(itemAt(cardKeys([itemAt(rows, 1)]), 0))?.time).toBe('8:00');
   });
 
   it('keep each of two rows of one zone on its own nickname, and drop the second when it goes', async () => {
@@ -277,7 +278,7 @@ describe("the cards' texts between drawings", () => {
     const lists = listsAt(['Europe/London', 8], ['Europe/London', 8]);
     await draw(twice, lists, 'one', undefined);
     expect(twiceKeys.map((key) => holder.get(key)?.nickname)).toEqual(['Home', 'Work']);
-    await draw([twice[0]], lists, 'one', undefined);
+    await draw([itemAt(twice, 0)], lists, 'one', undefined);
     expect(twiceKeys.map((key) => holder.get(key)?.nickname)).toEqual(['Home', undefined]);
   });
 });
@@ -290,14 +291,14 @@ describe("a card's actions", () => {
     const { holder, home, draw } = holderFixture();
     const on = prefsOf({ switch: true, startTime: '09:00', endTime: '19:00' });
     await draw([new TimeModel('Asia/Tokyo')], listsAt(['Asia/Tokyo', hour]), 'one', on);
-    holder.deleteCard(cardKeys([new TimeModel('Asia/Tokyo')])[0]);
+    holder.deleteCard(itemAt(cardKeys([new TimeModel('Asia/Tokyo')]), 0));
     expect(home.deleteZone).toHaveBeenCalledWith('Asia/Tokyo', delay);
   });
 
   it('the delete of a plain card waits 100 ms; a tap opens the picker for its row', async () => {
     const { holder, home, draw } = holderFixture();
     await draw(rows, listsAt(['Europe/Paris', 3], ['Asia/Tokyo', 3]), 'one', undefined);
-    holder.deleteCard(keys[1]);
+    holder.deleteCard(itemAt(keys, 1));
     expect(home.deleteZone).toHaveBeenCalledWith('Asia/Tokyo', 100);
     holder.tapCard(1, 'Asia/Tokyo');
     expect(home.openPicker).toHaveBeenCalledWith(1, 'Asia/Tokyo');

@@ -1,5 +1,6 @@
 import type { LocalDateTime } from '@js-joda/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import { offsetText } from '../../../src/platform/timezone/time_zone_database';
 import type { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
 import { type HomeFixture, homeFixture, settle } from './home_fixture';
@@ -105,6 +106,7 @@ const cases = changes.flatMap(([zone, season, at, before, after]) =>
 describe("a card's offset after every path that changes its shown instant", () => {
   it.each(cases)('%s, %s change, %s', async (zone, _season, pathName, change, offsets) => {
     const path = paths[pathName];
+    if (!path) throw new Error(`no path ${pathName}`);
     vi.setSystemTime(change + path.clock);
     const fixture = await homeFixture(started, [[zone]]);
     fixture.state.initState();
@@ -112,7 +114,7 @@ describe("a card's offset after every path that changes its shown instant", () =
     await path.act(fixture, zone, change);
     const { zoneDateTimes, zoneOffsets } = fixture.state;
     expect(zoneDateTimes).toHaveLength(1);
-    const shown = zoneDateTimes[0];
+    const shown = itemAt(zoneDateTimes, 0);
     expect(zoneOffsets).toEqual([offsets[path.lands]]);
     expect(zoneOffsets[0]).toBe(offsetText(shown.zone(), shown.toInstant().toEpochMilli()));
   });

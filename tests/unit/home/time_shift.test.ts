@@ -1,5 +1,6 @@
 import { LocalDateTime, type ZonedDateTime } from '@js-joda/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import {
   loadTimeZoneDatabase,
   offsetText,
@@ -17,26 +18,28 @@ import {
   type ShiftTarget,
   stepFor,
 } from '../../../src/screens/home/time_shift';
-
 import { homeFixture, settle } from './home_fixture';
 
 beforeAll(() => loadTimeZoneDatabase());
 
 /** A zone's local date-time as "2020-05-29 14:05:09.123456", read in that zone. */
 function at(name: string, text: string): ZonedDateTime {
-  const [date, time] = text.split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [h, mi, s = '0'] = time.split(':');
-  const [whole, fraction = ''] = s.split('.');
-  return zonedFromLocal(zoneByName(name), y, mo, d, Number(h), Number(mi), Number(whole)).withNano(
-    Number(fraction.padEnd(9, '0')),
-  );
+  const local = LocalDateTime.parse(text.replace(' ', 'T'));
+  return zonedFromLocal(
+    zoneByName(name),
+    local.year(),
+    local.monthValue(),
+    local.dayOfMonth(),
+    local.hour(),
+    local.minute(),
+    local.second(),
+  ).withNano(local.nano());
 }
 
 function targetOf(...shown: ZonedDateTime[]): ShiftTarget {
   return {
     zoneDateTimes: [...shown],
-    zoneTimes: shown.map((z) => zonedDateTimeText(z).split(' ')[1]),
+    zoneTimes: shown.map((z) => itemAt(zonedDateTimeText(z).split(' '), 1)),
     zoneOffsets: shown.map((z) => offsetText(z.zone(), z.toInstant().toEpochMilli())),
   };
 }
@@ -164,7 +167,7 @@ describe('ten-minute steps', () => {
     const target = targetOf(start);
     for (let i = 0; i < 12; i++) applyForwardStep(target);
     for (let i = 0; i < 12; i++) applyBackwardStep(target);
-    expect(target.zoneDateTimes[0].toInstant().equals(start.toInstant())).toBe(true);
+    expect(itemAt(target.zoneDateTimes, 0).toInstant().equals(start.toInstant())).toBe(true);
     expect(shownOf(target)).toEqual(shownOf(targetOf(start)));
   });
 
@@ -212,7 +215,7 @@ describe.each([
 
   /** Opens the pick on entry `tapped`, as the home screen does, and applies it. */
   function pick(target: ShiftTarget, tapped: number, picked: LocalDateTime) {
-    const minutes = pickDifference(target.zoneDateTimes[tapped], picked);
+    const minutes = pickDifference(itemAt(target.zoneDateTimes, tapped), picked);
     if (minutes !== undefined) applyPickedShift(target, { minutes, picked });
     return minutes;
   }
@@ -286,7 +289,7 @@ describe.each([
     );
     expect(pick(target, 0, picked)).toEqual(difference);
     expect(shownOf(target)).toEqual(expected);
-    expect(target.incrementedTime).toBe(expected[2].slice(0, 23));
+    expect(target.incrementedTime).toBe(itemAt(expected, 2).slice(0, 23));
   });
 
   it('gives a zone across midnight its own date when New York is tapped', () => {
@@ -339,7 +342,9 @@ describe.each([
   it('measures from the shown date-time after backward steps', () => {
     const target = targetOf(at('Asia/Kolkata', '2020-06-02 00:05:00'));
     applyBackwardStep(target);
-    expect(pickDifference(target.zoneDateTimes[0], LocalDateTime.of(2020, 6, 2, 0, 5))).toBe(-10);
+    expect(
+      pickDifference(itemAt(target.zoneDateTimes, 0), LocalDateTime.of(2020, 6, 2, 0, 5)),
+    ).toBe(-10);
   });
 });
 
@@ -400,7 +405,7 @@ describe("a step's redraw", () => {
       ]);
       state.initState();
       await settle();
-      const atOnce: [number, string][] = [];
+      const atOnce: [number, string | undefined][] = [];
       state.redrawAtOnce = (change) => {
         const before = redraws();
         change();
@@ -411,8 +416,8 @@ describe("a step's redraw", () => {
       expect(atOnce).toEqual([]);
       await settle();
       expect(atOnce).toHaveLength(1);
-      expect(atOnce[0][0]).toBe(1);
-      expect(atOnce[0][1]).not.toBe(shown);
+      expect(atOnce[0]?.[0]).toBe(1);
+      expect(atOnce[0]?.[1]).not.toBe(shown);
     },
   );
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import {
   type PageHistory,
   type PageNavigator,
@@ -108,7 +109,7 @@ describe('page stack', () => {
       const { history, navigator, stack, closers, open } = setUp();
       const result = open();
       await settle();
-      closers[0](value);
+      itemAt(closers, 0)(value);
       await expect(result).resolves.toBe(value);
       await settle();
       expect(navigator.removed).toEqual([1]);
@@ -121,8 +122,8 @@ describe('page stack', () => {
     const { history, navigator, closers, open } = setUp();
     const result = open();
     await settle();
-    closers[0]('first');
-    closers[0]('second');
+    itemAt(closers, 0)('first');
+    itemAt(closers, 0)('second');
     await expect(result).resolves.toBe('first');
     await settle();
     expect(navigator.removed).toEqual([1]);
@@ -140,7 +141,7 @@ describe('page stack', () => {
     expect(stack.depth).toBe(0);
     expect(history.moves).toBe(0);
     // A late tap on the closed page changes nothing.
-    closers[0]('late');
+    itemAt(closers, 0)('late');
     await settle();
     expect(history.at).toBe(1);
     expect(navigator.removed).toEqual([1]);
@@ -166,7 +167,7 @@ describe('page stack', () => {
     const lower = open();
     const upper = open();
     await settle();
-    closers[1]('done');
+    itemAt(closers, 1)('done');
     await expect(upper).resolves.toBe('done');
     await settle();
     expect(stack.depth).toBe(1);

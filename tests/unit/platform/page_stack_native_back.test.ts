@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 
 const app = vi.hoisted(() => ({
   exitApp: vi.fn(async () => undefined),
@@ -49,7 +50,7 @@ describe('the Android back button', () => {
     const stop = listenToNativeBack(stack);
     const handlers = pressBack();
     expect(handlers).toHaveLength(1);
-    expect(handlers[0].priority).toBeLessThan(100);
+    expect(itemAt(handlers, 0).priority).toBeLessThan(100);
     stop();
     expect(pressBack()).toHaveLength(0);
   });
@@ -58,11 +59,11 @@ describe('the Android back button', () => {
     const { stack, navigator } = setUp();
     const stop = listenToNativeBack(stack);
     const page = stack.push<string>(() => ({ type: 'div', props: {}, key: null }) as ReactElement);
-    pressBack()[0].run();
+    itemAt(pressBack(), 0).run();
     await expect(page).resolves.toBeUndefined();
     expect(navigator.removeIndex).toHaveBeenCalledWith(1);
     expect(app.exitApp).not.toHaveBeenCalled();
-    pressBack()[0].run();
+    itemAt(pressBack(), 0).run();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
     stop();
   });

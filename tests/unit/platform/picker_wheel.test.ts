@@ -1,5 +1,6 @@
 import { LocalDate, LocalDateTime } from '@js-joda/core';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import {
   DAY_RADIUS,
   dayLabel,
@@ -43,7 +44,7 @@ describe('day wheel', () => {
 
   it('reaches any day by recentring, with no earliest or latest date', () => {
     let centre = epochDay(2020, 6, 2);
-    for (let i = 0; i < 200; i++) centre = recentred(centre, dayOptions(centre)[0].value);
+    for (let i = 0; i < 200; i++) centre = recentred(centre, itemAt(dayOptions(centre), 0).value);
     expect(LocalDate.ofEpochDay(centre).year()).toBeLessThan(1990);
   });
 });
@@ -55,7 +56,7 @@ describe('hour and minute wheels and the value', () => {
   ])('%d options run from %s to %s', (count, first, last) => {
     const options = twoDigitOptions(count);
     expect(options).toHaveLength(count);
-    expect([options[0].label, options[count - 1].label]).toEqual([first, last]);
+    expect([itemAt(options, 0).label, itemAt(options, count - 1).label]).toEqual([first, last]);
     expect(options[7]).toEqual({ value: 7, label: '07' });
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import { type ScrollDirection, wheelDelta } from '../../../src/platform/scroll_controller';
 import { ScrollController } from '../../../src/platform/time_ruler';
 import { FakeClock } from './fake_clock';
@@ -80,7 +81,7 @@ describe('scroll position', () => {
     expect(fling.length).toBeGreaterThan(10);
     expect(fling.every(([d]) => d === direction)).toBe(true);
     const travel = fling.map(([, offset]) => (offset - released) * Math.sign(delta));
-    expect(travel.every((t, i) => t > 0 && (i === 0 || t > travel[i - 1]))).toBe(true);
+    expect(travel.every((t, i) => t > 0 && (i === 0 || t > itemAt(travel, i - 1)))).toBe(true);
     // 1250 px/s released under a friction that keeps 13.5% a second travels about 625 px.
     expect(travel[travel.length - 1]).toBeGreaterThan(550);
     expect(travel[travel.length - 1]).toBeLessThan(630);

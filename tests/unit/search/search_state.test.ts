@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { TimeModel } from '../../../src/model/time_model';
+import { itemAt } from '../../../src/platform/item_at';
 import { resetDatabases } from '../../../src/platform/sqlite/testing';
 import {
   loadTimeZoneDatabase,
@@ -115,7 +116,7 @@ describe('a tap on a name', () => {
     state.filterSearchResults('lond');
     await state.chooseName('Europe/London');
     expect(count).toHaveBeenCalledTimes(1);
-    expect(count.mock.calls[0][0].countryName).toBe('Europe/London');
+    expect(itemAt(count.mock.calls, 0)[0].countryName).toBe('Europe/London');
     expect(state.dialog.kind).toBe(dialog);
     if (state.dialog.kind === 'nickname') expect(state.dialog.name).toBe('Europe/London');
     expect(state.shownNames).toEqual(['Europe/London']);
@@ -145,16 +146,19 @@ describe('a tap on a name', () => {
     expect(state.dialog.kind).toBe('nickname');
   });
 
-  it('opens nothing when the screen was cancelled while counting', async () => {
+  it.each([
+    ['cancelled', (state: _SearchState) => state.cancel(), [[]]],
+    ['closed by back', (state: _SearchState) => state.dispose(), []],
+  ])('opens nothing when the screen was %s while counting', async (_case, closeScreen, closes) => {
     const { state, close } = openScreen();
     const pending = deferredCount();
     countGives(state, () => pending.promise);
     const tap = state.chooseName('Europe/London');
-    state.cancel();
+    closeScreen(state);
     pending.settle(0);
     await tap;
     expect(state.dialog.kind).toBe('none');
-    expect(close.mock.calls).toEqual([[]]);
+    expect(close.mock.calls).toEqual(closes);
   });
 });
 
@@ -200,6 +204,13 @@ describe('"Already Added"', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('leaves no timer behind once the page is gone', async () => {
+    const { state } = await alreadyAdded();
+    expect(vi.getTimerCount()).toBe(1);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a dismissal for an earlier opening leaves the open dialog alone', async () => {
     const { state } = await alreadyAdded();
     if (state.dialog.kind === 'none') throw new Error('no dialog');
@@ -228,7 +239,7 @@ describe('the nickname dialog and the save', () => {
     expect(state.nicknameController.text).toBe('Office');
 
     state.navigateToHomeScreen('Europe/London', state.nicknameController.text);
-    const result = close.mock.calls[0][0];
+    const result = itemAt(close.mock.calls, 0)[0];
     expect(result?.name).toBe('Europe/London');
     await result?.saved;
     const rows = await new TimeDatabase().getData();
@@ -244,7 +255,7 @@ describe('the nickname dialog and the save', () => {
   ])('saves a nickname %s unchanged', async (_case, nickname) => {
     const { state, close } = openScreen();
     state.navigateToHomeScreen('Asia/Tokyo', nickname);
-    await close.mock.calls[0][0]?.saved;
+    await itemAt(close.mock.calls, 0)[0]?.saved;
     const rows = await new TimeDatabase().getData();
     expect(rows.map((row) => row.userName ?? '')).toEqual([nickname]);
   });
@@ -261,7 +272,7 @@ describe('the nickname dialog and the save', () => {
     expect(state.selectedName).toBe('Asia/Tokyo');
     expect(state.dialog.kind).toBe('none');
     expect(close).toHaveBeenCalledTimes(1);
-    expect(close.mock.calls[0][0]?.name).toBe('Asia/Tokyo');
+    expect(itemAt(close.mock.calls, 0)[0]?.name).toBe('Asia/Tokyo');
     expect(insertDone).toBe(false);
   });
 
@@ -269,7 +280,7 @@ describe('the nickname dialog and the save', () => {
     const { state, close } = openScreen();
     vi.spyOn(state.timeDatabase, 'save').mockRejectedValue(new Error('disk full'));
     state.navigateToHomeScreen('Asia/Tokyo', '');
-    const result = close.mock.calls[0][0];
+    const result = itemAt(close.mock.calls, 0)[0];
     expect(result?.name).toBe('Asia/Tokyo');
     await expect(result?.saved).rejects.toThrow('disk full');
   });
@@ -277,7 +288,7 @@ describe('the nickname dialog and the save', () => {
   it('a saved zone is counted as already added on the next visit', async () => {
     const first = openScreen();
     first.state.navigateToHomeScreen('Europe/London', 'Office');
-    await first.close.mock.calls[0][0]?.saved;
+    await itemAt(first.close.mock.calls, 0)[0]?.saved;
     const { state } = openScreen();
     expect(state.nicknameController.text).toBe('');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -33,6 +33,7 @@ describe('opening a path', () => {
       }),
     );
     const [a, b, c] = await Promise.all(callers);
+    if (!a) throw new Error('no connection handed out');
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(hooks).toBe(1);

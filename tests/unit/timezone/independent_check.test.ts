@@ -2,6 +2,7 @@
 import { Instant, ZonedDateTime } from '@js-joda/core';
 import { unpack } from '@js-joda/timezone/src/unpack.js';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from '../../../src/platform/item_at';
 import {
   loadZoneHistory,
   offsetMillisAt,
@@ -55,7 +56,9 @@ function transitionInstants(): Map<string, number[]> {
   const packed = new Map(zoneHistory.zones.map((text) => [text.slice(0, text.indexOf('|')), text]));
   for (const link of zoneHistory.links) {
     const [leader, alias] = link.split('|');
-    packed.set(alias, packed.get(leader) as string);
+    const text = leader === undefined ? undefined : packed.get(leader);
+    if (alias === undefined || text === undefined) throw new Error(`a link to no zone: ${link}`);
+    packed.set(alias, text);
   }
   const byZone = new Map<string, number[]>();
   for (const [name, text] of packed) {
@@ -74,14 +77,19 @@ function intlSample(
 ): { offset: number; local: string } {
   const parts: Record<string, string> = {};
   for (const part of format.formatToParts(instant)) parts[part.type] = part.value;
+  const field = (type: string): number => {
+    const value = parts[type];
+    if (value === undefined) throw new Error(`no ${type} in the formatted parts`);
+    return Number(value);
+  };
   const [year, month, day, hour, minute, second] = [
-    parts.year,
-    parts.month,
-    parts.day,
-    parts.hour,
-    parts.minute,
-    parts.second,
-  ].map(Number);
+    field('year'),
+    field('month'),
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  ] as const;
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
   const two = (value: number) => String(value).padStart(2, '0');
   return {
@@ -96,7 +104,8 @@ function explains(entry: KnownDifference, sample: Sample): boolean {
     entry.zones.includes(sample.zone) &&
     sample.instant >= Date.parse(entry.from) &&
     sample.instant < Date.parse(entry.to) &&
-    (entry.utcHours === undefined || (hour >= entry.utcHours[0] && hour < entry.utcHours[1])) &&
+    (entry.utcHours === undefined ||
+      (hour >= itemAt(entry.utcHours, 0) && hour < itemAt(entry.utcHours, 1))) &&
     sample.ours === entry.ours * MINUTE &&
     sample.intl === entry.intl * MINUTE
   );

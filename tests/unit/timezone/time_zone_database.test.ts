@@ -231,7 +231,7 @@ describe('before 1970', () => {
       [1941, 8, 10, 2, 30],
       '1941-08-10 02:30:00.000+0200',
     ],
-  ])('local fields %s', (_case, [year, month, day, hour, minute], text) => {
+  ] as const)('local fields %s', (_case, [year, month, day, hour, minute], text) => {
     const zone = zoneByName('Europe/London');
     expect(zonedDateTimeText(zonedFromLocal(zone, year, month, day, hour, minute))).toBe(text);
   });
