@@ -25,6 +25,26 @@ function preloadAppChunk(entry: string): Plugin {
   };
 }
 
+/**
+ * Rolldown cannot split a module, so every toolkit wrapper a lazy page uses would sit in the
+ * app's chunk beside the toolkit's one index module, with its component and both modes' styles.
+ * The lazy pages get their own instance of that module instead, in a chunk of their own; none of
+ * them reads the toolkit's React contexts (pages, navigation, lifecycle), which stay the app's.
+ */
+function toolkitForLazyPages(lazyModules: RegExp): Plugin {
+  const toolkit = '@ionic/react';
+  return {
+    name: 'tessaly:toolkit-for-lazy-pages',
+    enforce: 'pre',
+    apply: 'build',
+    async resolveId(source, importer, options) {
+      if (source !== toolkit || !importer || !lazyModules.test(importer)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, id: `${resolved.id}?lazy-pages` } : null;
+    },
+  };
+}
+
 const THEME = '#0054e9';
 
 export default defineConfig({
@@ -46,6 +66,9 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     preloadAppChunk('/src/main.tsx'),
+    toolkitForLazyPages(
+      /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
+    ),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker_registration.ts after the first frame.
