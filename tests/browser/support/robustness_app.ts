@@ -12,7 +12,8 @@ export const fixedNow = new Date('2026-06-01T12:00:00Z');
 
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.getByText('Tessaly', { exact: true })).toBeVisible();
+  // The app's own bar: index.html's early copy can still stand beside it for a frame.
+  await expect(page.locator('#root').getByText('Tessaly', { exact: true })).toBeVisible();
 }
 
 export const addButton = (page: Page): Locator => page.getByRole('button', { name: 'Add zone' });
