@@ -1,7 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** The app's chunk, loaded by the page's first script, is fetched beside it rather than after it. */
+/**
+ * The app's chunk, loaded by the page's first script, is fetched beside it rather than after it,
+ * and so are the chunks it imports, which would otherwise wait for its download.
+ */
 function preloadAppChunk(entry: string): Plugin {
   return {
     name: 'tessaly:preload-app-chunk',
@@ -9,17 +12,18 @@ function preloadAppChunk(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        const chunks = Object.values(bundle ?? {});
+        const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
+        if (chunk?.type !== 'chunk') return [];
+        const entries = new Set(
+          chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName),
         );
-        if (!chunk) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
