@@ -2,7 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { staticBarIcons } from './scripts/static_bar_icons.ts';
 
-/** The app's chunk, loaded by the page's first script, is fetched beside it rather than after it. */
+/**
+ * The app's chunk, loaded by the page's first script, is fetched beside it rather than after it,
+ * and so are the chunks it imports, which would otherwise wait for its download.
+ */
 function preloadAppChunk(entry: string): Plugin {
   return {
     name: 'tessaly:preload-app-chunk',
@@ -10,18 +13,39 @@ function preloadAppChunk(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        const chunks = Object.values(bundle ?? {});
+        const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
+        if (chunk?.type !== 'chunk') return [];
+        const entries = new Set(
+          chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName),
         );
-        if (!chunk) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
+    },
+  };
+}
+
+/**
+ * Rolldown cannot split a module, so every toolkit wrapper a lazy page uses would sit in the
+ * app's chunk beside the toolkit's one index module, with its component and both modes' styles.
+ * The lazy pages get their own instance of that module instead, in a chunk of their own; none of
+ * them reads the toolkit's React contexts (pages, navigation, lifecycle), which stay the app's.
+ */
+function toolkitForLazyPages(lazyModules: RegExp): Plugin {
+  const toolkit = '@ionic/react';
+  return {
+    name: 'tessaly:toolkit-for-lazy-pages',
+    enforce: 'pre',
+    apply: 'build',
+    async resolveId(source, importer, options) {
+      if (source !== toolkit || !importer || !lazyModules.test(importer)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, id: `${resolved.id}?lazy-pages` } : null;
     },
   };
 }
@@ -49,6 +73,9 @@ export default defineConfig({
   plugins: [
     staticBarIcons(),
     preloadAppChunk('/src/main.tsx'),
+    toolkitForLazyPages(
+      /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
+    ),
     VitePWA({
       strategies: 'generateSW',
       // Registered by src/platform/service_worker_registration.ts after the first frame.

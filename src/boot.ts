@@ -1,6 +1,9 @@
-// The page's first script, kept tiny: SQLite's worker starts and the page's styles are in place
-// before the app's chunk is fetched, so neither waits for that chunk's evaluation.
-import './platform/sqlite/worker_engine';
+// The page's first script, kept tiny: SQLite's worker starts with the app's opening and first
+// read, and the page's styles are in place, before the app's chunk is fetched, so none of them
+// waits for that chunk's evaluation.
+import { countryFileName, readAllZones } from './database/country_file';
+import { getDatabasesPath, join } from './platform/sqlite/databases_path';
+import { openEarly } from './platform/sqlite/worker_engine';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -14,4 +17,8 @@ import './static_bar.css';
 import { handOverStaticBar } from './static_bar';
 
 handOverStaticBar(document);
+// The saved zones are read while the app's chunk downloads and evaluates.
+if (typeof Worker !== 'undefined') {
+  void getDatabasesPath().then((dir) => openEarly(join(dir, countryFileName), readAllZones));
+}
 void import('./main');

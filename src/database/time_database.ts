@@ -2,10 +2,9 @@ import { TimeModel } from '../model/time_model';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { type Database, firstIntValue, openDatabase, type Row } from '../platform/sqlite/database';
 import { getDatabasesPath, join } from '../platform/sqlite/databases_path';
+import { countryFileName as fileName, readAllZones as readAll } from './country_file';
 
-const fileName = 'country.db';
 const table = 'country';
-const readAll = 'SELECT * FROM country ';
 const createTable =
   'CREATE TABLE country (ids INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL , countryName TEXT,userName TEXT)';
 

@@ -13,6 +13,7 @@ let broken: Error | undefined;
 let nextId = 1;
 let nextReplyIsFirst = true;
 const pending = new Map<number, Pending>();
+let earlyOpening: { path: string; read: string; reply: Promise<CheckedOpening> } | undefined;
 
 function fail(error: Error): void {
   broken = error;
@@ -72,12 +73,28 @@ async function call(request: Request): Promise<Value> {
   return reply.value;
 }
 
+/**
+ * Sends the app's own opening of `path` with its first read as the worker's very first request,
+ * before the app's chunk has arrived; the app's opening of that file with that read takes its
+ * reply instead of sending another, so the statements run as the app issues them.
+ */
+export function openEarly(path: string, read: string): void {
+  if (earlyOpening || nextId !== 1) return;
+  const reply = call({ op: 'open', path, versionCheck: true, read }) as Promise<CheckedOpening>;
+  // Its failure is the app's opening's, met when that takes the reply.
+  reply.catch(() => {});
+  earlyOpening = { path, read, reply };
+}
+
 export function workerEngine(): SqliteEngine {
   return {
     async open(path: string): Promise<number> {
       return (await call({ op: 'open', path })) as number;
     },
     async openChecked(path: string, read?: string): Promise<CheckedOpening> {
+      const early = earlyOpening;
+      earlyOpening = undefined;
+      if (early && early.path === path && early.read === read) return early.reply;
       return (await call({ op: 'open', path, versionCheck: true, read })) as CheckedOpening;
     },
     async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {

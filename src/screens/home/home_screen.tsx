@@ -1,5 +1,5 @@
-import { IonPage, useIonToast } from '@ionic/react';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
 import { addIcon, settingsIcon } from './bar_icons';
@@ -7,6 +7,7 @@ import { BottomStrip } from './bottom_strip';
 import { homePages } from './home_pages';
 import { _HomeScreenState } from './home_screen_state';
 import { ListArea } from './list_area';
+import { presentSnackBar } from './snack_bar';
 import './home_screen.css';
 
 /** The list area: the saved zones, read again at every redraw of the home screen. */
@@ -23,22 +24,7 @@ export function HomeScreen(): ReactElement {
     return made;
   });
   const redraw = useScreenState(state);
-  const [presentToast] = useIonToast();
-  const present = useRef(presentToast);
-  present.current = presentToast;
-
-  useEffect(
-    () =>
-      state.scaffoldKey.attach((bar) => {
-        void present.current({
-          message: bar.message,
-          duration: bar.durationMs,
-          position: 'bottom',
-          cssClass: 'home-snack-bar',
-        });
-      }),
-    [state],
-  );
+  useEffect(() => state.scaffoldKey.attach((bar) => void presentSnackBar(bar)), [state]);
 
   // Neither the bar nor the strip changes with the cards; a redraw of the cards skips them.
   // The bar is plain markup, so it paints before the toolkit's components have started.
