@@ -64,6 +64,16 @@ test.beforeEach(async ({ context }) => {
   violations = await watchPolicyViolations(context);
 });
 
+/** A first visit that installs the app and saves Tokyo as "Office". */
+async function installWithOffice(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await expectHomeCards(page);
+  await installed(page);
+  await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
+  await expect(page.getByText('Office', { exact: true })).toBeVisible();
+  await untilAddedGone(page);
+}
+
 test.describe('installable app', () => {
   test('registers its manifest and a service worker for the whole site', async ({
     page,
@@ -140,12 +150,7 @@ test.describe('installable app', () => {
     const next = nextBuild(dist);
     const server = await startStaticServer(dist);
     try {
-      await page.goto(`${server.origin}/`);
-      await expectHomeCards(page);
-      await installed(page);
-      await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
-      await expect(page.getByText('Office', { exact: true })).toBeVisible();
-      await untilAddedGone(page);
+      await installWithOffice(page, server.origin);
 
       server.serve(next);
       await waitingWorker(page);
@@ -188,12 +193,7 @@ test.describe('installable app', () => {
     const next = nextBuild(dist);
     const server = await startStaticServer(dist);
     try {
-      await page.goto(`${server.origin}/`);
-      await expectHomeCards(page);
-      await installed(page);
-      await addZone(page, 'Asia/Tokyo', 'Office', 'tokyo');
-      await expect(page.getByText('Office', { exact: true })).toBeVisible();
-      await untilAddedGone(page);
+      await installWithOffice(page, server.origin);
 
       server.serve(next);
       await page.evaluate(() => Object.assign(window, { __oldPage: true }));
