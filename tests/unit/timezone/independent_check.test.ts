@@ -71,6 +71,20 @@ function transitionInstants(): Map<string, number[]> {
   return byZone;
 }
 
+/** Intl's local date and time in a zone, to the second, on a 24-hour clock. */
+function localFormat(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+}
+
 function intlSample(
   format: Intl.DateTimeFormat,
   instant: number,
@@ -122,16 +136,7 @@ describe('built-in zone data against Intl, 1800–2037', () => {
     const monthly = monthlyInstants();
     const transitions = transitionInstants();
     for (const [name, zone] of timeZoneLocations()) {
-      const format = new Intl.DateTimeFormat('en-US', {
-        timeZone: name,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
+      const format = localFormat(name);
       for (const instant of [...monthly, ...(transitions.get(name) ?? [])]) {
         sampleCount++;
         const intl = intlSample(format, instant);
@@ -220,16 +225,7 @@ describe('before 1970, against Intl', () => {
     ],
   ])('%s at %s is %i s (%s hours), as Intl has it', (name, instant, seconds, text, local) => {
     const at = Date.parse(instant);
-    const format = new Intl.DateTimeFormat('en-US', {
-      timeZone: name,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
+    const format = localFormat(name);
     expect(intlSample(format, at)).toEqual({ offset: seconds * 1000, local });
     const zone = zoneByName(name);
     expect(offsetMillisAt(zone, at)).toBe(seconds * 1000);
