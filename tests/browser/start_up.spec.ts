@@ -85,27 +85,37 @@ test.describe('the first cards', () => {
     };
   }
 
-  test('saved zones show as cards before the app has loaded, and the app takes them over pixel for pixel', async ({
-    page,
-  }) => {
-    await storePreferences(page.context(), started);
-    await seedZones(page.context(), zones);
-    await page.clock.setFixedTime(new Date('2026-09-30T06:58:00Z'));
-    const release = await holdAppChunk(page);
-    await page.goto('/');
-    const early = page.locator('#early-cards .zone-card');
-    await expect(early).toHaveCount(zones.length);
-    await expect(early.first()).toContainText('Base camp');
-    await expect(early.first()).toContainText('12:43');
-    await expect(page.locator('#root .zone-card')).toHaveCount(0);
-    const before = await listShot(page);
+  const looks = [
+    { story: '12-hour times, no colouring', prefs: started, first: 'pm12:43' },
+    {
+      story: '24-hour times, day and night colours',
+      prefs: { ...started, format: 's:two', switch: 'b:true' },
+      first: '12:43',
+    },
+  ];
+  for (const { story, prefs, first } of looks) {
+    test(`${story}: saved zones show as cards before the app has loaded, and the app takes them over pixel for pixel`, async ({
+      page,
+    }) => {
+      await storePreferences(page.context(), prefs);
+      await seedZones(page.context(), zones);
+      await page.clock.setFixedTime(new Date('2026-09-30T06:58:00Z'));
+      const release = await holdAppChunk(page);
+      await page.goto('/');
+      const early = page.locator('#early-cards .zone-card');
+      await expect(early).toHaveCount(zones.length);
+      await expect(early.first().locator('.zone-card-time')).toHaveText(first);
+      await expect(early.first()).toContainText('Base camp');
+      await expect(page.locator('#root .zone-card')).toHaveCount(0);
+      const before = await listShot(page);
 
-    await release();
-    await expect(page.getByRole('listitem')).toHaveCount(zones.length);
-    await expect(page.locator('#early-cards')).toHaveCount(0);
-    const after = await listShot(page);
-    expect(Buffer.compare(after, before)).toBe(0);
-  });
+      await release();
+      await expect(page.getByRole('listitem')).toHaveCount(zones.length);
+      await expect(page.locator('#early-cards')).toHaveCount(0);
+      const after = await listShot(page);
+      expect(Buffer.compare(after, before)).toBe(0);
+    });
+  }
 
   test('a first run draws no early card: "No Time Added" until the app reads', async ({ page }) => {
     await page.route('**/assets/main-*.js', () => {});
