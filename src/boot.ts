@@ -22,6 +22,8 @@ handOverStaticBar(document);
 // are drawn from that read before the app can draw its own.
 if (typeof Worker !== 'undefined') {
   const cards = import('./screens/home/early_cards');
+  // Without it, the app draws its cards itself.
+  cards.catch(() => {});
   void getDatabasesPath()
     .then(async (dir) => {
       const reply = openEarly(join(dir, countryFileName), readAllZones);
