@@ -18,21 +18,19 @@ import './early_cards.css';
 import { handOverStaticBar } from './static_bar';
 
 handOverStaticBar(document);
-// The saved zones are read while the app's chunk downloads. On a return to the app, the first
-// cards are drawn from that read before the app's chunk, fetched meanwhile, is evaluated: its
-// evaluation would hold up the read's reply. A first run starts the app at once.
-async function start(): Promise<void> {
-  try {
-    const cards = import('./screens/home/early_cards');
-    const dir = await getDatabasesPath();
-    const reply = openEarly(join(dir, countryFileName), readAllZones);
-    const early = await cards;
-    if (reply && early.mayDrawEarlyCards()) early.paintEarlyCards(document, await reply);
-  } catch {
-    // The app draws its cards itself and meets any failure of the read.
-  }
-  void import('./main');
+// The saved zones are read while the app's chunk downloads and evaluates, and the first cards
+// are drawn from that read before the app can draw its own.
+if (typeof Worker !== 'undefined') {
+  const cards = import('./screens/home/early_cards');
+  // Without it, the app draws its cards itself.
+  cards.catch(() => {});
+  void getDatabasesPath()
+    .then(async (dir) => {
+      const reply = openEarly(join(dir, countryFileName), readAllZones);
+      if (!reply) return;
+      const [opening, { paintEarlyCards }] = await Promise.all([reply, cards]);
+      paintEarlyCards(document, opening);
+    })
+    .catch(() => {});
 }
-
-if (typeof Worker !== 'undefined') void start();
-else void import('./main');
+void import('./main');

@@ -11,13 +11,9 @@ import { entriesAtIndex, fillLists, type ZoneLists } from './zone_lists';
 /** As many cards as the home screen builds at once. */
 const EARLY_CARDS = 10;
 
-// The app's first card shows once its page does and, unless the early one has none, its time.
-function appCardsShown(root: Element, early?: Element): boolean {
+function appCardsShown(root: Element): boolean {
   const card = root.querySelector('.zone-card');
-  if (card === null || card.closest('.ion-page-invisible') !== null) return false;
-  const shownTime = (face: Element | null | undefined) =>
-    face?.querySelector('.zone-card-clock')?.textContent ?? '';
-  return shownTime(card) !== '' || shownTime(early?.querySelector('.zone-card')) === '';
+  return card !== null && card.closest('.ion-page-invisible') === null;
 }
 
 function savedRows(opening: CheckedOpening): TimeModel[] {
@@ -41,15 +37,6 @@ function element(page: Document, tag: string, className: string, ...children: No
   return made;
 }
 
-function webPreferences() {
-  return readWebPreferences(localStorage, Object.values(PreferenceKey));
-}
-
-/** Whether saved zones may be drawn early here: a return to the app, in a browser. */
-export function mayDrawEarlyCards(): boolean {
-  return !Capacitor.isNativePlatform() && webPreferences().containsKey(PreferenceKey.country);
-}
-
 /**
  * The first cards, drawn from the first script's completed read over the page's shell while the
  * app loads, at the present moment and with the saved settings, as the home screen draws them.
@@ -59,8 +46,9 @@ export function mayDrawEarlyCards(): boolean {
 export function paintEarlyCards(page: Document, opening: CheckedOpening): void {
   const root = page.getElementById('root');
   const bar = page.querySelector('#static-bar .home-bar');
-  if (!root || !bar || !mayDrawEarlyCards() || appCardsShown(root)) return;
-  const prefs = webPreferences();
+  if (!root || !bar || Capacitor.isNativePlatform() || appCardsShown(root)) return;
+  const prefs = readWebPreferences(localStorage, Object.values(PreferenceKey));
+  if (!prefs.containsKey(PreferenceKey.country)) return;
   const rows = savedRows(opening);
   if (rows.length === 0) return;
 
@@ -94,14 +82,13 @@ export function paintEarlyCards(page: Document, opening: CheckedOpening): void {
   page.body.append(early);
 
   const observer = new MutationObserver(() => {
-    if (!appCardsShown(root, early)) return;
+    if (!appCardsShown(root)) return;
     observer.disconnect();
     early.remove();
   });
   observer.observe(root, {
     childList: true,
     subtree: true,
-    characterData: true,
     attributes: true,
     attributeFilter: ['class'],
   });
