@@ -11,9 +11,13 @@ import { entriesAtIndex, fillLists, type ZoneLists } from './zone_lists';
 /** As many cards as the home screen builds at once. */
 const EARLY_CARDS = 10;
 
-function appCardsShown(root: Element): boolean {
+// The app's first card shows once its page does and, unless the early one has none, its time.
+function appCardsShown(root: Element, early?: Element): boolean {
   const card = root.querySelector('.zone-card');
-  return card !== null && card.closest('.ion-page-invisible') === null;
+  if (card === null || card.closest('.ion-page-invisible') !== null) return false;
+  const shownTime = (face: Element | null | undefined) =>
+    face?.querySelector('.zone-card-clock')?.textContent ?? '';
+  return shownTime(card) !== '' || shownTime(early?.querySelector('.zone-card')) === '';
 }
 
 function savedRows(opening: CheckedOpening): TimeModel[] {
@@ -82,13 +86,14 @@ export function paintEarlyCards(page: Document, opening: CheckedOpening): void {
   page.body.append(early);
 
   const observer = new MutationObserver(() => {
-    if (!appCardsShown(root)) return;
+    if (!appCardsShown(root, early)) return;
     observer.disconnect();
     early.remove();
   });
   observer.observe(root, {
     childList: true,
     subtree: true,
+    characterData: true,
     attributes: true,
     attributeFilter: ['class'],
   });
