@@ -14,11 +14,23 @@ import '@fontsource/roboto/latin-700.css';
 // The bar in index.html wears the home screen's own styles.
 import './screens/home/home_screen.css';
 import './static_bar.css';
+import './early_cards.css';
 import { handOverStaticBar } from './static_bar';
 
 handOverStaticBar(document);
-// The saved zones are read while the app's chunk downloads and evaluates.
+// The saved zones are read while the app's chunk downloads and evaluates, and the first cards
+// are drawn from that read before the app can draw its own.
 if (typeof Worker !== 'undefined') {
-  void getDatabasesPath().then((dir) => openEarly(join(dir, countryFileName), readAllZones));
+  const cards = import('./screens/home/early_cards');
+  // Without it, the app draws its cards itself.
+  cards.catch(() => {});
+  void getDatabasesPath()
+    .then(async (dir) => {
+      const reply = openEarly(join(dir, countryFileName), readAllZones);
+      if (!reply) return;
+      const [opening, { paintEarlyCards }] = await Promise.all([reply, cards]);
+      paintEarlyCards(document, opening);
+    })
+    .catch(() => {});
 }
 void import('./main');

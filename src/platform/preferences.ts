@@ -38,6 +38,44 @@ function decode(raw: string): Value | undefined {
   }
 }
 
+/** What one can read of the preference store before it has loaded. */
+export interface PreferenceReader {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  /** Whether anything is stored under the key, even a text no getter can read. */
+  containsKey(key: string): boolean;
+}
+
+/**
+ * The stored values of `keys` as the web shell keeps them in localStorage ("CapacitorStorage."
+ * before the key), read at once.
+ */
+export function readWebPreferences(
+  storage: Pick<Storage, 'getItem'>,
+  keys: readonly string[],
+): PreferenceReader {
+  const memory = new Map<string, Value>();
+  const stored = new Set<string>();
+  for (const key of keys) {
+    const raw = storage.getItem(`CapacitorStorage.${key}`);
+    if (raw == null) continue;
+    stored.add(key);
+    const value = decode(raw);
+    if (value !== undefined) memory.set(key, value);
+  }
+  return {
+    getString: (key) => {
+      const v = memory.get(key);
+      return typeof v === 'string' ? v : undefined;
+    },
+    getBool: (key) => {
+      const v = memory.get(key);
+      return typeof v === 'boolean' ? v : undefined;
+    },
+    containsKey: (key) => stored.has(key),
+  };
+}
+
 /** The one preference store: read from memory at once, written through in the background. */
 export class PreferenceStore {
   private writes: Promise<void> = Promise.resolve();
