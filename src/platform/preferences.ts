@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { decode, encode, type StoredValue } from './web_preferences';
 
 /** Where preference texts live: the native store on a phone, localStorage in a browser. */
 export interface PreferenceBackend {
@@ -7,74 +8,13 @@ export interface PreferenceBackend {
   set(key: string, value: string): Promise<void>;
 }
 
-type Value = string | number | boolean;
+type Value = StoredValue;
 
 const capacitorBackend: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
-
-// The backend holds strings only, so each value carries its type: "s:", "i:" or "b:".
-function encode(value: Value): string {
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'boolean') return `b:${value}`;
-  return `i:${value}`;
-}
-
-function decode(raw: string): Value | undefined {
-  const body = raw.slice(2);
-  switch (raw.slice(0, 2)) {
-    case 's:':
-      return body;
-    case 'b:':
-      return body === 'true';
-    case 'i:': {
-      const n = Number(body);
-      return Number.isSafeInteger(n) ? n : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
-
-/** What one can read of the preference store before it has loaded. */
-export interface PreferenceReader {
-  getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-  /** Whether anything is stored under the key, even a text no getter can read. */
-  containsKey(key: string): boolean;
-}
-
-/**
- * The stored values of `keys` as the web shell keeps them in localStorage ("CapacitorStorage."
- * before the key), read at once.
- */
-export function readWebPreferences(
-  storage: Pick<Storage, 'getItem'>,
-  keys: readonly string[],
-): PreferenceReader {
-  const memory = new Map<string, Value>();
-  const stored = new Set<string>();
-  for (const key of keys) {
-    const raw = storage.getItem(`CapacitorStorage.${key}`);
-    if (raw == null) continue;
-    stored.add(key);
-    const value = decode(raw);
-    if (value !== undefined) memory.set(key, value);
-  }
-  return {
-    getString: (key) => {
-      const v = memory.get(key);
-      return typeof v === 'string' ? v : undefined;
-    },
-    getBool: (key) => {
-      const v = memory.get(key);
-      return typeof v === 'boolean' ? v : undefined;
-    },
-    containsKey: (key) => stored.has(key),
-  };
-}
 
 /** The one preference store: read from memory at once, written through in the background. */
 export class PreferenceStore {

@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { readAllZones } from '../../database/country_file';
 import { PreferenceKey, TimeFormat } from '../../model/preference_keys';
 import { TimeModel } from '../../model/time_model';
-import { readWebPreferences } from '../../platform/preferences';
 import type { CheckedOpening } from '../../platform/sqlite/sql_types';
+import { readWebPreferences } from '../../platform/web_preferences';
 import { buildFace, paintFace } from './card_face';
 import { zoneCardModel } from './card_texts';
 import { entriesAtIndex, fillLists, type ZoneLists } from './zone_lists';
@@ -44,17 +43,18 @@ function element(page: Document, tag: string, className: string, ...children: No
 /**
  * The first cards, drawn from the first script's completed read over the page's shell while the
  * app loads, at the present moment and with the saved settings, as the home screen draws them.
- * They go in the frame the home screen's own cards show. Nothing on a phone's shell, on a first
- * run, or when nothing was read.
+ * They go in the frame the home screen's own cards show. Nothing on a first run, where the
+ * settings are not in the page's web store (a phone's shell), or when nothing was read.
+ * Returns whether it drew them.
  */
-export function paintEarlyCards(page: Document, opening: CheckedOpening): void {
+export function paintEarlyCards(page: Document, opening: CheckedOpening): boolean {
   const root = page.getElementById('root');
   const bar = page.querySelector('#static-bar .home-bar');
-  if (!root || !bar || Capacitor.isNativePlatform() || appCardsShown(root)) return;
+  if (!root || !bar || appCardsShown(root)) return false;
   const prefs = readWebPreferences(localStorage, Object.values(PreferenceKey));
-  if (!prefs.containsKey(PreferenceKey.country)) return;
+  if (!prefs.containsKey(PreferenceKey.country)) return false;
   const rows = savedRows(opening);
-  if (rows.length === 0) return;
+  if (rows.length === 0) return false;
 
   const format = prefs.getString(PreferenceKey.format) ?? TimeFormat.twelveHours;
   const lists: ZoneLists = { zoneDateTimes: [], zoneTimes: [], zoneOffsets: [] };
@@ -97,4 +97,5 @@ export function paintEarlyCards(page: Document, opening: CheckedOpening): void {
     attributes: true,
     attributeFilter: ['class'],
   });
+  return true;
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MemoryPreferenceBackend,
-  PreferenceStore,
-  readWebPreferences,
-} from '../../../src/platform/preferences';
+import { MemoryPreferenceBackend, PreferenceStore } from '../../../src/platform/preferences';
+import { readWebPreferences } from '../../../src/platform/web_preferences';
 
 describe('preference store', () => {
   it('keeps each value with its type across a reload', async () => {
