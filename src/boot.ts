@@ -12,10 +12,13 @@ import '@fontsource/roboto/latin-700.css';
 import './screens/home/home_screen.css';
 import './static_bar.css';
 import './early_cards.css';
-import { startEarly } from './early_start';
+import { drawEarlyCards, startAppAfter } from './early_start';
 import { handOverStaticBar } from './static_bar';
 
 handOverStaticBar(document);
-startEarly(document, () => {
-  void import('./main');
-});
+startAppAfter(
+  (appStarted) => drawEarlyCards(document, appStarted),
+  () => {
+    void import('./main');
+  },
+);

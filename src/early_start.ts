@@ -44,8 +44,13 @@ async function leftToTheApp(): Promise<boolean> {
   return held || waits;
 }
 
-/** Sends the store's opening with its first read, and draws the early cards from its reply. */
-async function drawEarlyCards(page: Document): Promise<boolean> {
+/**
+ * Sends the store's opening with its first read, and draws the early cards from its reply unless
+ * the app has started meanwhile. Resolves whether it drew them; false at once when there is
+ * nothing it may draw.
+ */
+export async function drawEarlyCards(page: Document, appStarted: () => boolean): Promise<boolean> {
+  if (typeof Worker === 'undefined') return false;
   // Both asked at once, before this tab's worker can hold the store's lock.
   const leave = leftToTheApp().catch(() => true);
   const reply = openEarly(join(await getDatabasesPath(), countryFileName), readAllZones);
@@ -53,14 +58,19 @@ async function drawEarlyCards(page: Document): Promise<boolean> {
   // Evaluated once the bar is on screen, while the read runs.
   await afterNextPaint();
   const { paintEarlyCards } = await import('./screens/home/early_cards');
-  return paintEarlyCards(page, await reply);
+  const opening = await reply;
+  return !appStarted() && paintEarlyCards(page, opening);
 }
 
 /**
- * Starts the app once the early cards are on screen, once it is clear there are none to draw,
- * or after `EARLY_CARDS_CAP_MS`, whichever comes first.
+ * Starts the app once the early cards are on screen, once it is clear there are none (or their
+ * drawing failed: the app meets any failure of the read), or after `capMs`, whichever is first.
  */
-export function startEarly(page: Document, startApp: () => void): void {
+export function startAppAfter(
+  drawEarly: (appStarted: () => boolean) => Promise<boolean>,
+  startApp: () => void,
+  { capMs = EARLY_CARDS_CAP_MS, afterPaint = afterNextPaint } = {},
+): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -68,15 +78,9 @@ export function startEarly(page: Document, startApp: () => void): void {
     clearTimeout(cap);
     startApp();
   };
-  const cap = setTimeout(start, EARLY_CARDS_CAP_MS);
-  if (typeof Worker === 'undefined') {
-    start();
-    return;
-  }
-  void drawEarlyCards(page)
-    .then((drawn) => (drawn ? afterNextPaint() : undefined))
-    .catch(() => {
-      // The app draws its cards itself and meets any failure of the read.
-    })
+  const cap = setTimeout(start, capMs);
+  void drawEarly(() => started)
+    .then((drawn) => (drawn ? afterPaint() : undefined))
+    .catch(() => {})
     .finally(start);
 }

@@ -127,6 +127,34 @@ test.describe('the first cards', () => {
     await expect(page.locator('#early-cards')).toHaveCount(0);
   });
 
+  test('a store that is slow to answer does not hold the app back: its bar shows, then the cards', async ({
+    page,
+  }) => {
+    await storePreferences(page.context(), started);
+    await seedZones(page.context(), zones);
+    let hold: (route: Route) => void = () => {};
+    const held = new Promise<Route>((resolve) => {
+      hold = resolve;
+    });
+    await page.route('**/assets/sqlite_worker-*.js', (route) => hold(route));
+    // Once the app has started, no early card is drawn over it.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('early-cards'))
+          document.documentElement.dataset.early = 'shown';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
+    await expect(page.getByText('No Time Added', { exact: true })).toBeVisible();
+    await expect(page.locator('.zone-card')).toHaveCount(0);
+
+    await (await held).continue();
+    await expect(page.getByRole('listitem')).toHaveCount(zones.length);
+    await expect(page.locator('#root .zone-card-nickname').first()).toHaveText('Base camp');
+    await expect(page.locator('html')).not.toHaveAttribute('data-early', 'shown');
+  });
+
   test('the early cards are hidden from assistive technology', async ({ page }) => {
     await storePreferences(page.context(), started);
     await seedZones(page.context(), zones);
