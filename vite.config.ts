@@ -3,9 +3,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { staticBarIcons } from './scripts/static_bar_icons.ts';
 
 /**
- * The chunks the page's first script loads (the early cards', the app's) are fetched beside it
- * rather than after it, and so are the chunks they import, which would otherwise wait for their
- * download. A preloaded chunk is only evaluated once imported.
+ * The early cards' chunk is fetched beside the page's first script rather than after it, and so
+ * are the chunks it imports; a preloaded chunk is only evaluated once imported. The app's chunk,
+ * imported once the early cards are on screen, is not preloaded: measured, its preload made both
+ * the early cards and the app's own cards show later.
  */
 function preloadChunks(...modules: string[]): Plugin {
   return {
@@ -76,7 +77,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     staticBarIcons(),
-    preloadChunks('/src/screens/home/early_cards.ts', '/src/main.tsx'),
+    preloadChunks('/src/screens/home/early_cards.ts'),
     toolkitForLazyPages(
       /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
     ),
