@@ -3,24 +3,29 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { staticBarIcons } from './scripts/static_bar_icons.ts';
 
 /**
- * The app's chunk, loaded by the page's first script, is fetched beside it rather than after it,
- * and so are the chunks it imports, which would otherwise wait for its download.
+ * The early cards' chunk is fetched beside the page's first script rather than after it, and so
+ * are the chunks it imports; a preloaded chunk is only evaluated once imported. The app's chunk,
+ * imported once the early cards are on screen, is not preloaded: measured, its preload made both
+ * the early cards and the app's own cards show later.
  */
-function preloadAppChunk(entry: string): Plugin {
+function preloadChunks(...modules: string[]): Plugin {
   return {
-    name: 'tessaly:preload-app-chunk',
+    name: 'tessaly:preload-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {});
-        const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
-        if (chunk?.type !== 'chunk') return [];
-        const entries = new Set(
-          chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName),
-        );
-        const files = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))];
-        return files.map((file) => ({
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) continue;
+          for (const file of [chunk.fileName, ...chunk.imports]) {
+            if (!entries.has(file)) files.add(file);
+          }
+        }
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
@@ -72,7 +77,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     staticBarIcons(),
-    preloadAppChunk('/src/main.tsx'),
+    preloadChunks('/src/screens/home/early_cards.ts'),
     toolkitForLazyPages(
       /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
     ),

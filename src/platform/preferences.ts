@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { decode, encode, type StoredValue } from './web_preferences';
 
 /** Where preference texts live: the native store on a phone, localStorage in a browser. */
 export interface PreferenceBackend {
@@ -7,36 +8,13 @@ export interface PreferenceBackend {
   set(key: string, value: string): Promise<void>;
 }
 
-type Value = string | number | boolean;
+type Value = StoredValue;
 
 const capacitorBackend: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
-
-// The backend holds strings only, so each value carries its type: "s:", "i:" or "b:".
-function encode(value: Value): string {
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'boolean') return `b:${value}`;
-  return `i:${value}`;
-}
-
-function decode(raw: string): Value | undefined {
-  const body = raw.slice(2);
-  switch (raw.slice(0, 2)) {
-    case 's:':
-      return body;
-    case 'b:':
-      return body === 'true';
-    case 'i:': {
-      const n = Number(body);
-      return Number.isSafeInteger(n) ? n : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
 
 /** The one preference store: read from memory at once, written through in the background. */
 export class PreferenceStore {

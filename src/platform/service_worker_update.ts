@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { stopSqliteWorker } from './sqlite/worker_engine';
+import { type WorkerContainer, waitingBuild } from './waiting_build';
 
-/** What the start needs of `navigator.serviceWorker`. */
-export type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration'>;
+export type { WorkerContainer };
 
 const ANSWER_MS = 2_000;
 const ACTIVATION_MS = 10_000;
@@ -55,9 +55,7 @@ export async function takeOverWaitingBuild(
     reloaded.clear();
     return false;
   }
-  // A page no worker controls is not running a cached build.
-  if (!container.controller) return false;
-  const waiting = (await container.getRegistration())?.waiting;
+  const waiting = await waitingBuild(container);
   if (!waiting) return false;
   // Another window may still be running the old build: it keeps it until every window is closed.
   if ((await countWindows(waiting, timing.answerMs)) !== 1) return false;

@@ -13,7 +13,7 @@ const longZones = [
   { countryName: 'Pacific/Chatham' },
 ];
 
-const cards = (page: Page): Locator => page.locator('.zone-card');
+const cards = (page: Page): Locator => page.locator('#root .zone-card');
 
 async function openWith(page: Page, zones: { countryName: string; userName?: string }[]) {
   const context = page.context();
@@ -130,7 +130,7 @@ test.describe('nicknames on the card', () => {
       { countryName: 'America/New_York', userName: '  Big  Apple  ' },
       { countryName: 'Asia/Tokyo', userName: 'Big Apple' },
     ]);
-    const widths = await page.locator('.zone-card-nickname-text').evaluateAll((all) =>
+    const widths = await page.locator('#root .zone-card-nickname-text').evaluateAll((all) =>
       all.map((el) => {
         const text = el.firstChild;
         if (!text) return [];
@@ -157,7 +157,7 @@ test.describe('nicknames on the card', () => {
   }, testInfo) => {
     const nickname = 'Night shift '.repeat(834).slice(0, 10_000);
     await openWith(page, [{ countryName: 'Europe/London', userName: nickname }]);
-    const text = page.locator('.zone-card-nickname-text');
+    const text = page.locator('#root .zone-card-nickname-text');
     const { height, lineHeight, scrolled } = await text.evaluate((el) => ({
       height: el.getBoundingClientRect().height,
       lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight),

@@ -14,7 +14,7 @@ async function open(page: Page, at = winterMorning) {
   await page.goto('/');
 }
 
-const cards = (page: Page) => page.locator('.zone-card');
+const cards = (page: Page) => page.locator('#root .zone-card');
 const card = (page: Page, zone: string) =>
   cards(page).filter({ has: page.getByText(zone, { exact: true }) });
 
@@ -74,7 +74,7 @@ test.describe('the home screen', () => {
     ]);
     await open(page);
     await expect(cards(page)).toHaveCount(3, { timeout: 20_000 });
-    await expect(page.locator('.zone-card-zone')).toHaveText([
+    await expect(page.locator('#root .zone-card-zone')).toHaveText([
       'Asia/Tokyo',
       'America/New_York',
       'Asia/Kolkata',
@@ -133,13 +133,13 @@ test.describe('the home screen', () => {
       ]);
     expect(red).toEqual(['rgb(244, 67, 54)', '12px']);
     await remove.click();
-    await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo', 'Europe/London']);
+    await expect(page.locator('#root .zone-card-zone')).toHaveText(['Asia/Tokyo', 'Europe/London']);
     await expect(card(page, 'Europe/London').locator('.zone-card-offset')).toHaveText('GMT +0.0');
     await expect(card(page, 'Europe/London').locator('.zone-card-clock')).toHaveText('6:30');
 
     await page.reload();
     await waitForAppRead(page);
-    await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo', 'Europe/London']);
+    await expect(page.locator('#root .zone-card-zone')).toHaveText(['Asia/Tokyo', 'Europe/London']);
     const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
     expect(rows).toEqual([{ countryName: 'Asia/Tokyo' }, { countryName: 'Europe/London' }]);
   });
@@ -191,9 +191,9 @@ test.describe('the home screen', () => {
     ]);
     await open(page, new Date('2026-01-15T03:35:00Z'));
     await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
-    await expect(page.locator('.zone-card-clock')).toHaveText(['09:05', '22:35']);
-    await expect(page.locator('.zone-card-marker')).toHaveCount(0);
-    await expect(page.locator('.zone-card-date')).toHaveText([
+    await expect(page.locator('#root .zone-card-clock')).toHaveText(['09:05', '22:35']);
+    await expect(page.locator('#root .zone-card-marker')).toHaveCount(0);
+    await expect(page.locator('#root .zone-card-date')).toHaveText([
       'Thu , January 15',
       'Wed , January 14',
     ]);

@@ -159,9 +159,19 @@ test.describe('installable app', () => {
       await expect(page.getByText('Office', { exact: true })).toBeVisible();
 
       // The start hands over to the new build and reloads into it before showing anything.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          const old = document.querySelector('meta[name="release"]') === null;
+          if (old && document.getElementById('early-cards'))
+            sessionStorage.setItem('earlyCardsOfTheOldBuild', 'shown');
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.reload();
       await expect(page.locator('meta[name="release"]')).toHaveCount(1, { timeout: 60_000 });
       await expect(page.getByText('Office', { exact: true })).toBeVisible({ timeout: 20_000 });
+      expect(
+        await page.evaluate(() => sessionStorage.getItem('earlyCardsOfTheOldBuild')),
+      ).toBeNull();
       await expectHomeCards(page);
       expect(
         await page.evaluate(async () => {

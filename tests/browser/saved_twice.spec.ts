@@ -21,8 +21,12 @@ test.describe('a zone saved twice', () => {
   });
 
   test('shows each row with its own nickname', async ({ page }) => {
-    await expect(page.locator('.zone-card-nickname')).toHaveText(['Home', 'Office', 'Parents']);
-    await expect(page.locator('.zone-card-zone')).toHaveText([
+    await expect(page.locator('#root .zone-card-nickname')).toHaveText([
+      'Home',
+      'Office',
+      'Parents',
+    ]);
+    await expect(page.locator('#root .zone-card-zone')).toHaveText([
       'Europe/London',
       'Asia/Tokyo',
       'Europe/London',
@@ -36,8 +40,8 @@ test.describe('a zone saved twice', () => {
     await expect(second).toHaveAttribute('data-swipe', 'open');
     await remove.click();
 
-    await expect(page.locator('.zone-card-zone')).toHaveText(['Asia/Tokyo']);
-    await expect(page.locator('.zone-card-nickname')).toHaveText(['Office']);
+    await expect(page.locator('#root .zone-card-zone')).toHaveText(['Asia/Tokyo']);
+    await expect(page.locator('#root .zone-card-nickname')).toHaveText(['Office']);
     const [rows] = await queryApp(page, ['SELECT countryName FROM country ORDER BY ids']);
     expect(rows).toEqual([{ countryName: 'Asia/Tokyo' }]);
   });

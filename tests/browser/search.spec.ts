@@ -3,7 +3,7 @@ import { fixedNow, nameRow, nicknameField, searchField, settled } from './suppor
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-const cards = (page: Page): Locator => page.locator('.zone-card');
+const cards = (page: Page): Locator => page.locator('#root .zone-card');
 const snackBar = (page: Page): Locator => page.getByText('Added', { exact: true });
 const alreadyAdded = (page: Page): Locator => page.getByText('Already Added', { exact: true });
 

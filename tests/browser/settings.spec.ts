@@ -5,7 +5,7 @@ import { addZone, fixedNow } from './support/app_moves';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-const cards = (page: Page): Locator => page.locator('.zone-card');
+const cards = (page: Page): Locator => page.locator('#root .zone-card');
 const card = (page: Page, zone: string): Locator => cards(page).filter({ hasText: zone });
 const dayTime = (page: Page): Locator => page.getByText('Day time', { exact: true });
 

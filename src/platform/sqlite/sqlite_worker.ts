@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { checkVersion } from './open_checked';
+import { poolLockName } from './pool_lock';
 import { runStatement } from './run_statement';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -41,7 +42,7 @@ function holdPoolLock(): Promise<void> {
   if (!locks) return Promise.resolve();
   poolLock ??= new Promise<void>((acquired, refused) => {
     locks
-      .request('sqlite-opfs-pool', { mode: 'exclusive' }, () => {
+      .request(poolLockName, { mode: 'exclusive' }, () => {
         acquired();
         return new Promise<never>(() => {});
       })

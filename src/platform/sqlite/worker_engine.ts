@@ -78,12 +78,13 @@ async function call(request: Request): Promise<Value> {
  * before the app's chunk has arrived; the app's opening of that file with that read takes its
  * reply instead of sending another, so the statements run as the app issues them.
  */
-export function openEarly(path: string, read: string): void {
-  if (earlyOpening || nextId !== 1) return;
+export function openEarly(path: string, read: string): Promise<CheckedOpening> | undefined {
+  if (earlyOpening || nextId !== 1) return undefined;
   const reply = call({ op: 'open', path, versionCheck: true, read }) as Promise<CheckedOpening>;
   // Its failure is the app's opening's, met when that takes the reply.
   reply.catch(() => {});
   earlyOpening = { path, read, reply };
+  return reply;
 }
 
 export function workerEngine(): SqliteEngine {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend, PreferenceStore } from '../../../src/platform/preferences';
+import { readWebPreferences } from '../../../src/platform/web_preferences';
 
 describe('preference store', () => {
   it('keeps each value with its type across a reload', async () => {
@@ -109,5 +110,56 @@ describe('preference store', () => {
     const store = await PreferenceStore.load(new MemoryPreferenceBackend());
     void store.setInt('country', 0);
     expect(store.containsKey('country')).toBe(true);
+  });
+});
+
+describe('reading the web store before the app loads', () => {
+  const keys = ['format', 'switch', 'startTime', 'country', 'endTime'];
+
+  function storage(entries: Record<string, string>): Pick<Storage, 'getItem'> {
+    return { getItem: (key) => entries[key] ?? null };
+  }
+
+  it('reads what the app stored, with the same types as the loaded store', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const store = await PreferenceStore.load(backend);
+    await Promise.all([
+      store.setString('format', 'two'),
+      store.setBool('switch', true),
+      store.setString('startTime', '08:00'),
+      store.setInt('country', 0),
+    ]);
+    const local = Object.fromEntries(
+      [...backend.data].map(([key, raw]) => [`CapacitorStorage.${key}`, raw]),
+    );
+    const early = readWebPreferences(storage(local), keys);
+    for (const key of keys) {
+      expect(early.getString(key)).toBe(store.getString(key));
+      expect(early.getBool(key)).toBe(store.getBool(key));
+      expect(early.containsKey(key)).toBe(store.containsKey(key));
+    }
+  });
+
+  it.each([
+    ['an unreadable text counts as stored, with no value', 'x:1', true, undefined],
+    ['a text under another type', 'b:true', true, undefined],
+    ['nothing stored', undefined, false, undefined],
+    ['a text', 's:one', true, 'one'],
+  ])('%s', (_case, raw, stored, text) => {
+    const early = readWebPreferences(
+      storage(raw === undefined ? {} : { 'CapacitorStorage.format': raw }),
+      keys,
+    );
+    expect(early.containsKey('format')).toBe(stored);
+    expect(early.getString('format')).toBe(text);
+  });
+
+  it('reads only the keys asked for, under the web store prefix', () => {
+    const early = readWebPreferences(
+      storage({ format: 's:one', 'CapacitorStorage.other': 's:x' }),
+      keys,
+    );
+    expect(early.containsKey('format')).toBe(false);
+    expect(early.containsKey('other')).toBe(false);
   });
 });
