@@ -83,6 +83,23 @@ test.describe('time ruler', () => {
     await expect(card(page, 'Asia/Kolkata')).toContainText('June 01');
   });
 
+  test('each step renames the cards for assistive technology by their new times', async ({
+    page,
+  }) => {
+    const kolkata = card(page, 'Asia/Kolkata').getByRole('button').first();
+    const name = (time: string) =>
+      `Local Current Time, Asia/Kolkata, ${time}, Mon , June 01, GMT +5.5. Opens the date and time picker.`;
+    await expect(kolkata).toHaveAccessibleName(name('5:30 pm'));
+    const cdp = await page.context().newCDPSession(page);
+    await dragRuler(page, cdp, 3, 'left');
+    await expect(kolkata).toHaveAccessibleName(name('6:00 pm'));
+    await dragRuler(page, cdp, 1, 'right');
+    await expect(kolkata).toHaveAccessibleName(name('5:50 pm'));
+    await expect(card(page, 'Asia/Tokyo').getByRole('button').first()).toHaveAccessibleName(
+      'Asia/Tokyo, 9:20 pm, Mon , June 01, GMT +9.0. Opens the date and time picker.',
+    );
+  });
+
   test('Refresh restores the present, and the next step starts from it', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await dragRuler(page, cdp, 5, 'left');
