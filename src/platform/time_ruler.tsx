@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -20,24 +21,26 @@ export interface EndlessListProps {
   controller: ScrollController;
   /** Width of every item in logical pixels. */
   itemExtent: number;
-  buildItem: (index: number) => ReactNode;
+  /** What every index shows: the items of this list are all alike. */
+  item: ReactNode;
   onScrollUpdate: ScrollListener;
   label: string;
   style?: CSSProperties;
 }
 
-/** Items built beyond each edge, so a fast fling never shows a hole before the next render. */
+/** Items the strip holds left of the view: eight keep its layer on whole device pixels at fractional pixel ratios. */
 const SPARE_ITEMS = 8;
-/** The built window follows the offset only once it is this many items off, not at every item. */
-const RESHIFT_ITEMS = 2;
 
-function placeStrip(strip: HTMLDivElement | null, x: number): void {
-  if (strip) strip.style.transform = `translate3d(${x}px, 0, 0)`;
+/** Where the strip stands: its items sit where the offset puts every index's item. */
+function placeStrip(strip: HTMLDivElement | null, offset: number, itemExtent: number): void {
+  const into = ((offset % itemExtent) + itemExtent) % itemExtent;
+  if (strip) strip.style.transform = `translate3d(${-SPARE_ITEMS * itemExtent - into}px, 0, 0)`;
 }
 
 /**
- * A horizontal list without ends: items exist only for the indices in view, and the strip that
- * holds them moves by transform, so a scroll frame touches no layout.
+ * A horizontal list without ends. Its items are all alike, so one strip a little wider than the
+ * view stands for every index: a scroll only moves the strip by the offset within one item, and
+ * touches neither the items nor layout.
  */
 export function EndlessList(props: EndlessListProps): ReactElement {
   const { controller, itemExtent } = props;
@@ -45,25 +48,12 @@ export function EndlessList(props: EndlessListProps): ReactElement {
   const strip = useRef<HTMLDivElement>(null);
   const onScrollUpdate = useRef(props.onScrollUpdate);
   onScrollUpdate.current = props.onScrollUpdate;
-  const [first, setFirst] = useState(() => Math.floor(controller.offset / itemExtent));
   const [count, setCount] = useState(16);
-  const start = first - SPARE_ITEMS;
-  const rendered = useRef(start);
-  const wantedFirst = useRef(first);
 
   useLayoutEffect(() => {
-    rendered.current = start;
-    placeStrip(strip.current, start * itemExtent - controller.offset);
-  });
-
-  useLayoutEffect(() => {
+    placeStrip(strip.current, controller.offset, itemExtent);
     const listener: ScrollListener = (direction, offset) => {
-      placeStrip(strip.current, rendered.current * itemExtent - offset);
-      const now = Math.floor(offset / itemExtent);
-      if (Math.abs(now - wantedFirst.current) >= RESHIFT_ITEMS) {
-        wantedFirst.current = now;
-        setFirst(now);
-      }
+      placeStrip(strip.current, offset, itemExtent);
       onScrollUpdate.current(direction, offset);
     };
     controller.addListener(listener);
@@ -92,16 +82,20 @@ export function EndlessList(props: EndlessListProps): ReactElement {
     };
   }, [controller, itemExtent]);
 
+  const items = useMemo(() => {
+    const made: ReactElement[] = [];
+    // One more than fit, for the part of an item cut off at the left edge.
+    for (let place = 0; place <= count + SPARE_ITEMS; place++) {
+      made.push(
+        <div key={place} style={{ flex: `0 0 ${itemExtent}px`, width: itemExtent }}>
+          {props.item}
+        </div>,
+      );
+    }
+    return made;
+  }, [count, itemExtent, props.item]);
+
   const lastX = useRef<number | undefined>(undefined);
-  const items: ReactElement[] = [];
-  for (let index = start; index < first + count + SPARE_ITEMS; index++) {
-    // Keyed by place in the window: a shifted window reuses every element it already has.
-    items.push(
-      <div key={index - start} style={{ flex: `0 0 ${itemExtent}px`, width: itemExtent }}>
-        {props.buildItem(index)}
-      </div>,
-    );
-  }
 
   return (
     <section

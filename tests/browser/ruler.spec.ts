@@ -83,6 +83,23 @@ test.describe('time ruler', () => {
     await expect(card(page, 'Asia/Kolkata')).toContainText('June 01');
   });
 
+  test('each step renames the cards for assistive technology by their new times', async ({
+    page,
+  }) => {
+    const kolkata = card(page, 'Asia/Kolkata').getByRole('button').first();
+    const name = (time: string) =>
+      `Local Current Time, Asia/Kolkata, ${time}, Mon , June 01, GMT +5.5. Opens the date and time picker.`;
+    await expect(kolkata).toHaveAccessibleName(name('5:30 pm'));
+    const cdp = await page.context().newCDPSession(page);
+    await dragRuler(page, cdp, 3, 'left');
+    await expect(kolkata).toHaveAccessibleName(name('6:00 pm'));
+    await dragRuler(page, cdp, 1, 'right');
+    await expect(kolkata).toHaveAccessibleName(name('5:50 pm'));
+    await expect(card(page, 'Asia/Tokyo').getByRole('button').first()).toHaveAccessibleName(
+      'Asia/Tokyo, 9:20 pm, Mon , June 01, GMT +9.0. Opens the date and time picker.',
+    );
+  });
+
   test('Refresh restores the present, and the next step starts from it', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await dragRuler(page, cdp, 5, 'left');
@@ -123,5 +140,32 @@ test.describe('time ruler on a desktop browser', () => {
     await expect.poll(() => shifts(page)).toEqual([30, 30]);
     await page.mouse.wheel(-100, 0);
     await expect.poll(() => shifts(page)).toEqual([20, 20]);
+  });
+
+  test('its ticks fill it edge to edge, 36 pixels apart, wherever it stands', async ({ page }) => {
+    await openWithTwoZones(page);
+    const ruler = page.getByRole('region', { name: 'Time ruler' });
+    const box = await ruler.boundingBox();
+    if (!box) throw new Error('the time ruler is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const ticks = () =>
+      ruler.evaluate((section) => {
+        const view = section.getBoundingClientRect();
+        // Each tick's place: the image with its margin of 8 on every side.
+        const lefts = [...section.querySelectorAll('img')]
+          .map((img) => img.getBoundingClientRect())
+          .map((r) => r.left - 8)
+          .filter((left) => left + 36 > view.left && left < view.right);
+        return { lefts, view: { left: view.left, right: view.right } };
+      });
+    for (const delta of [0, 13, 250, -1000, -7, 3000]) {
+      if (delta !== 0) await page.mouse.wheel(delta, 0);
+      await paintedFrames(page, 2);
+      const { lefts, view } = await ticks();
+      const gaps = lefts.slice(1).map((left, i) => Math.round(left - (lefts[i] ?? 0)));
+      expect(new Set(gaps)).toEqual(new Set([36]));
+      expect(lefts[0]).toBeLessThanOrEqual(view.left + 0.5);
+      expect((lefts.at(-1) ?? 0) + 36).toBeGreaterThanOrEqual(view.right - 0.5);
+    }
   });
 });

@@ -63,6 +63,11 @@ class ZoneRulesOnDemand extends ZoneRules {
     this.decoded = undefined;
   }
 
+  /** Decodes now what the next use would otherwise decode. */
+  refresh(): void {
+    void this.rules;
+  }
+
   private get rules(): ZoneRules {
     if (this.decoded === undefined) this.decoded = this.table.decode(this.name);
     return this.decoded;
@@ -164,7 +169,15 @@ class ZoneTable {
     const packed = packedTexts(data);
     if (!this.names.every((name) => packed.has(name))) return;
     this.packed = packed;
-    for (const rules of this.rules.values()) rules.forget();
+    const made = [...this.rules.values()];
+    for (const rules of made) rules.forget();
+    // Zones in use decode again while the page is idle, not in the first step or card after.
+    const decodeSome = (deadline?: IdleDeadline): void => {
+      do made.pop()?.refresh();
+      while (made.length > 0 && (deadline === undefined || deadline.timeRemaining() > 2));
+      if (made.length > 0) whenIdle(decodeSome);
+    };
+    whenIdle(decodeSome);
   }
 }
 
@@ -251,7 +264,7 @@ export function loadZoneHistory(): Promise<void> {
   return history;
 }
 
-function whenIdle(task: () => void): void {
+function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 0);
 }

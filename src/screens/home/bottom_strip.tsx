@@ -9,9 +9,9 @@ const TICK = `${import.meta.env.BASE_URL}assset/images/round(2).png`;
 const TICK_EXTENT = 36;
 const CARD_MARGIN = 4;
 
-function tick(): ReactElement {
-  return <img src={TICK} alt="" width={20} height={20} draggable={false} style={{ margin: 8 }} />;
-}
+const tick = (
+  <img src={TICK} alt="" width={20} height={20} draggable={false} style={{ margin: 8 }} />
+);
 
 /** The time ruler and the refresh button, in one row at the bottom right. */
 export function BottomStrip(props: {
@@ -26,7 +26,7 @@ export function BottomStrip(props: {
           <EndlessList
             controller={props.controller}
             itemExtent={TICK_EXTENT}
-            buildItem={tick}
+            item={tick}
             onScrollUpdate={props.onScrollUpdate}
             label="Time ruler"
             style={{ flex: '1 1 auto', alignSelf: 'center', height: TICK_EXTENT }}

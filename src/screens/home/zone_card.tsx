@@ -1,14 +1,6 @@
 import { IonIcon, IonItem } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import {
-  memo,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { closeOpenFrame, SwipeFrame } from '../../platform/swipe_frame';
 import { buildFace, paintFace } from './card_face';
 import { cardLabel } from './card_label';
@@ -42,6 +34,16 @@ const CardFace = memo(function CardFace(props: {
   return <div ref={host} className="zone-card-host" />;
 });
 
+/**
+ * Gives the card's button its name. The toolkit's item moves its own label onto the button inside
+ * it once, when it starts, and renders itself again at each later change of that label; so later
+ * names go straight onto that button, and a step costs no render of the item.
+ */
+function nameCard(item: HTMLElement, label: string): void {
+  const target = item.shadowRoot?.querySelector('[part="native"]') ?? item;
+  if (target.getAttribute('aria-label') !== label) target.setAttribute('aria-label', label);
+}
+
 /** The card as one button, named by what it shows and does. */
 function CardButton(props: {
   texts: CardTextsSource;
@@ -50,18 +52,21 @@ function CardButton(props: {
   onClick(): void;
 }): ReactElement {
   const { texts, cardKey, zoneName } = props;
-  const subscribe = useCallback(
-    (listener: () => void) => texts.subscribe(cardKey, listener),
-    [texts, cardKey],
-  );
-  const model = useSyncExternalStore(subscribe, () => texts.get(cardKey));
+  const item = useRef<HTMLIonItemElement>(null);
+  useLayoutEffect(() => {
+    const host = item.current;
+    if (!host) return;
+    const name = () => nameCard(host, cardLabel(zoneName, texts.get(cardKey)));
+    name();
+    return texts.subscribe(cardKey, name);
+  }, [texts, cardKey, zoneName]);
   return (
     <IonItem
+      ref={item}
       button
       detail={false}
       lines="none"
       className="zone-card-item"
-      aria-label={cardLabel(zoneName, model)}
       onClick={props.onClick}
     >
       <CardFace texts={texts} cardKey={cardKey} zoneName={zoneName} />
