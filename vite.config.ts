@@ -1,12 +1,14 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { staticBarIcons } from './scripts/static_bar_icons.ts';
+import { toolkitWrappersPure } from './scripts/toolkit_wrappers_pure.ts';
 
 /**
  * The app's chunk, loaded by the page's first script, is fetched beside it rather than after it,
- * and so are the chunks it imports, which would otherwise wait for its download.
+ * and so are the chunks it imports, which would otherwise wait for its download, and the lazy
+ * chunks the start asks for (`startModules`), which would otherwise be fetched only then.
  */
-function preloadAppChunk(entry: string): Plugin {
+function preloadAppChunk(entry: string, startModules: readonly string[]): Plugin {
   return {
     name: 'tessaly:preload-app-chunk',
     apply: 'build',
@@ -19,7 +21,14 @@ function preloadAppChunk(entry: string): Plugin {
         const entries = new Set(
           chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName),
         );
-        const files = [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))];
+        const started = chunks.filter(
+          (c) => c.type === 'chunk' && startModules.some((m) => c.facadeModuleId?.endsWith(m)),
+        );
+        const files = [
+          chunk.fileName,
+          ...chunk.imports.filter((file) => !entries.has(file)),
+          ...started.map((c) => c.fileName),
+        ];
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
@@ -72,7 +81,9 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     staticBarIcons(),
-    preloadAppChunk('/src/main.tsx'),
+    toolkitWrappersPure(),
+    // The preference store's web side, asked for by the home screen's start.
+    preloadAppChunk('/src/main.tsx', ['/@capacitor/preferences/dist/esm/web.js']),
     toolkitForLazyPages(
       /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
     ),

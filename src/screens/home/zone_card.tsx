@@ -1,5 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { IonItem } from '@ionic/react';
 import {
   memo,
   type ReactElement,
@@ -10,9 +10,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { closeOpenFrame, SwipeFrame } from '../../platform/swipe_frame';
+import { deleteIcon } from './action_icons';
 import { buildFace, paintFace } from './card_face';
 import { cardLabel } from './card_label';
 import type { CardTextsSource } from './list_area_state';
+
+// The item's press ripple: the toolkit's wrapper defines the item without the parts it holds.
+defineRippleEffect();
 
 /**
  * The texts of one card. The face is drawn once, by the drawing the early cards use too; each
@@ -109,9 +113,9 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
             swipe.current?.close();
             onDelete(cardKey);
           }}
-        >
-          <IonIcon icon={trash} aria-hidden="true" />
-        </button>
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own file, read at build time
+          dangerouslySetInnerHTML={{ __html: deleteIcon }}
+        />
       </div>
     </li>
   );
