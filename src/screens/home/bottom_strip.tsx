@@ -1,5 +1,6 @@
 import { IonCard } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { markupCopies } from '../../platform/markup_copies';
 import { EndlessList, type ScrollController } from '../../platform/time_ruler';
 import { refreshIcon } from './action_icons';
 import type { ScrollDirection } from './time_shift';
@@ -9,13 +10,14 @@ const TICK = `${import.meta.env.BASE_URL}assset/images/round(2).png`;
 const TICK_EXTENT = 36;
 const CARD_MARGIN = 4;
 
-// Written as markup: an image React renders gets load listeners, and a few dozen ticks each
+// Copied from markup: an image React renders gets load listeners, and a few dozen ticks each
 // firing one hold up the start's other work.
-const TICK_MARKUP = `<img src="${TICK}" alt="" width="20" height="20" draggable="false" style="margin: 8px;">`;
+const drawTick = markupCopies(
+  `<img src="${TICK}" alt="" width="20" height="20" draggable="false" style="margin: 8px;">`,
+);
 
 function tick(): ReactElement {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: fixed markup of our own asset
-  return <span className="home-tick" dangerouslySetInnerHTML={{ __html: TICK_MARKUP }} />;
+  return <span className="home-tick" ref={drawTick} />;
 }
 
 /** The time ruler and the refresh button, in one row at the bottom right. */
