@@ -59,6 +59,33 @@ function toolkitForLazyPages(lazyModules: RegExp): Plugin {
   };
 }
 
+/**
+ * V8 compiles every function of the app's chunk and of the chunks it imports in one pass when
+ * it compiles the module, rather than each on its first call (a second parse, in many small
+ * pauses of the start); the hint must open the file. The page's first script is left as it is.
+ */
+function compileAtLoad(entry: string): Plugin {
+  return {
+    name: 'tessaly:compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its helper for lazy imports at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const app = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        );
+        if (app?.type !== 'chunk') return;
+        for (const file of [app.fileName, ...app.imports]) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The app bar's colour, so the phone's status bar matches it.
 const THEME = '#ffffff';
 
@@ -82,6 +109,7 @@ export default defineConfig({
   plugins: [
     staticBarIcons(),
     toolkitWrappersPure(),
+    compileAtLoad('/src/main.tsx'),
     // The preference store's web side, asked for by the home screen's start.
     preloadAppChunk('/src/main.tsx', ['/@capacitor/preferences/dist/esm/web.js']),
     toolkitForLazyPages(
