@@ -1,14 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { staticBarIcons } from './scripts/static_bar_icons.ts';
+import { toolkitWrappersPure } from './scripts/toolkit_wrappers_pure.ts';
 
 /**
  * The early cards' chunk is fetched beside the page's first script rather than after it, and so
  * are the chunks it imports; a preloaded chunk is only evaluated once imported. The app's chunk,
  * imported once the early cards are on screen, is not preloaded: measured, its preload made both
- * the early cards and the app's own cards show later.
+ * the early cards and the app's own cards show later. The preference store's web side (`alone`:
+ * without the app's chunk it imports) is asked for by the home screen's start, early on a first run.
  */
-function preloadChunks(...modules: string[]): Plugin {
+function preloadChunks(modules: readonly string[], alone: readonly string[] = []): Plugin {
   return {
     name: 'tessaly:preload-chunks',
     apply: 'build',
@@ -24,6 +26,10 @@ function preloadChunks(...modules: string[]): Plugin {
           for (const file of [chunk.fileName, ...chunk.imports]) {
             if (!entries.has(file)) files.add(file);
           }
+        }
+        for (const module of alone) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (chunk) files.add(chunk.fileName);
         }
         return [...files].map((file) => ({
           tag: 'link',
@@ -55,6 +61,33 @@ function toolkitForLazyPages(lazyModules: RegExp): Plugin {
   };
 }
 
+/**
+ * V8 compiles every function of the app's chunk and of the chunks it imports in one pass when
+ * it compiles the module, rather than each on its first call (a second parse, in many small
+ * pauses of the start); the hint must open the file. The page's first script is left as it is.
+ */
+function compileAtLoad(entry: string): Plugin {
+  return {
+    name: 'tessaly:compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its helper for lazy imports at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const app = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
+        );
+        if (app?.type !== 'chunk') return;
+        for (const file of [app.fileName, ...app.imports]) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The app bar's colour, so the phone's status bar matches it.
 const THEME = '#ffffff';
 
@@ -77,7 +110,13 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     staticBarIcons(),
-    preloadChunks('/src/screens/home/early_cards.ts'),
+    toolkitWrappersPure(),
+    compileAtLoad('/src/main.tsx'),
+    // The preference store's web side is asked for by the home screen's start.
+    preloadChunks(
+      ['/src/screens/home/early_cards.ts'],
+      ['/@capacitor/preferences/dist/esm/web.js'],
+    ),
     toolkitForLazyPages(
       /[\\/]src[\\/](screens[\\/](search|setting)[\\/]|platform[\\/]date_time_picker)/,
     ),

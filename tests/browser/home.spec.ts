@@ -53,6 +53,27 @@ test.describe('the home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test("ripples under a pressed card, as the toolkit's items do", async ({ page }) => {
+    await open(page);
+    const item = page.locator('#root .zone-card-item').first();
+    await expect(item).toBeVisible({ timeout: 20_000 });
+    const box = await item.boundingBox();
+    if (!box) throw new Error('the card has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        item.evaluate(
+          (el) =>
+            el.shadowRoot
+              ?.querySelector('ion-ripple-effect')
+              ?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.mouse.up();
+  });
+
   test('with every zone deleted shows "No Time Added"', async ({ page, context }) => {
     await storePreferences(context, started);
     await watchSqlite(context);

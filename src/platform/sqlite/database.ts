@@ -127,12 +127,13 @@ async function openFresh(path: string, options: OpenOptions): Promise<Database> 
   try {
     try {
       await options.onCreate?.(db, options.version);
-      await db.execute(`PRAGMA user_version = ${options.version}`);
-      await db.execute('COMMIT');
     } catch (error) {
       await db.execute('ROLLBACK').catch(() => {});
       throw error;
     }
+    // The version and the commit go together: the statements waiting for the connection follow
+    // one round trip after the hook's last, not two.
+    await engine.commitVersion(opened.handle, options.version);
   } catch (error) {
     await db.close().catch(() => {});
     throw error;

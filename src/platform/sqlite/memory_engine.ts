@@ -2,7 +2,7 @@ import sqlite3InitModule, {
   type Database as EngineDb,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { checkVersion } from './open_checked';
+import { checkVersion, commitVersion } from './open_checked';
 import { runStatement } from './run_statement';
 import type { CheckedOpening, Row, SqliteEngine, SqlValue, StatementResult } from './sql_types';
 
@@ -52,6 +52,10 @@ export const memoryEngine: SqliteEngine = {
       handles.delete(handle);
       throw error;
     }
+  },
+  async commitVersion(handle: number, version: number): Promise<void> {
+    if (!module) throw new Error('database is closed');
+    commitVersion(module, connection(handle), version);
   },
   async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {
     // Runs before the first await, so statements run in call order.

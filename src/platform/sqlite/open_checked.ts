@@ -7,6 +7,30 @@ function storedVersion(sqlite3: Sqlite3Static, db: EngineDb): number {
   return typeof value === 'number' ? value : Number(value ?? 0);
 }
 
+function rollBack(sqlite3: Sqlite3Static, db: EngineDb): void {
+  try {
+    runStatement(sqlite3, db, 'ROLLBACK', []);
+  } catch {
+    // nothing left to undo
+  }
+}
+
+/**
+ * The end of a new file's creation, after the caller's creation hook, inside the transaction
+ * that `checkVersion` left open: the version is stored and the transaction committed; when
+ * either fails, everything since the opening is rolled back.
+ */
+export function commitVersion(sqlite3: Sqlite3Static, db: EngineDb, version: number): void {
+  if (!Number.isSafeInteger(version)) throw new Error('the schema version must be an integer');
+  try {
+    runStatement(sqlite3, db, `PRAGMA user_version = ${version}`, []);
+    runStatement(sqlite3, db, 'COMMIT', []);
+  } catch (error) {
+    rollBack(sqlite3, db);
+    throw error;
+  }
+}
+
 /**
  * The version check of an opening, on a fresh connection, in the engine itself: an exclusive
  * transaction is begun and the stored version read. A file with a version is committed at once
@@ -26,11 +50,7 @@ export function checkVersion(
     if (stored === 0) return { handle, stored };
     runStatement(sqlite3, db, 'COMMIT', []);
   } catch (error) {
-    try {
-      runStatement(sqlite3, db, 'ROLLBACK', []);
-    } catch {
-      // nothing left to undo
-    }
+    rollBack(sqlite3, db);
     throw error;
   }
   if (read === undefined) return { handle, stored };

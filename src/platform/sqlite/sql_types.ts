@@ -25,6 +25,11 @@ export interface SqliteEngine {
   open(path: string): Promise<number>;
   /** Opens, begins an exclusive transaction and checks the version, in one request. */
   openChecked(path: string, read?: string): Promise<CheckedOpening>;
+  /**
+   * Ends the creation of a new file (see `commitVersion`) in one request: stores the version and
+   * commits, or rolls back when either fails.
+   */
+  commitVersion(handle: number, version: number): Promise<void>;
   run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult>;
   close(handle: number): Promise<void>;
 }

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { checkVersion } from './open_checked';
+import { checkVersion, commitVersion } from './open_checked';
 import { poolLockName } from './pool_lock';
 import { runStatement } from './run_statement';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
@@ -115,6 +115,13 @@ async function answer(request: WorkerRequest): Promise<WorkerReply> {
           ok: true,
           value: runStatement(sqlite3, db, request.sql, request.bind),
         };
+      }
+      case 'commitVersion': {
+        const db = connections.get(request.handle);
+        if (!db) throw new Error('database is closed');
+        const { sqlite3 } = await openPool();
+        commitVersion(sqlite3, db, request.version);
+        return { id: request.id, ok: true, value: null };
       }
       case 'close': {
         connections.get(request.handle)?.close();

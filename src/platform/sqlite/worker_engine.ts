@@ -98,6 +98,9 @@ export function workerEngine(): SqliteEngine {
       if (early && early.path === path && early.read === read) return early.reply;
       return (await call({ op: 'open', path, versionCheck: true, read })) as CheckedOpening;
     },
+    async commitVersion(handle: number, version: number): Promise<void> {
+      await call({ op: 'commitVersion', handle, version });
+    },
     async run(handle: number, sql: string, bind: readonly SqlValue[]): Promise<StatementResult> {
       return (await call({ op: 'run', handle, sql, bind })) as StatementResult;
     },

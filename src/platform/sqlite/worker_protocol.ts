@@ -6,6 +6,8 @@ export type WorkerRequest =
   // Also begins the exclusive transaction and checks the version: answered with a CheckedOpening.
   | { id: number; op: 'open'; path: string; versionCheck: true; read?: string }
   | { id: number; op: 'run'; handle: number; sql: string; bind: readonly SqlValue[] }
+  // Ends a new file's creation: stores the version and commits (see `commitVersion`).
+  | { id: number; op: 'commitVersion'; handle: number; version: number }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'files' };
 

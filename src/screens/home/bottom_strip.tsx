@@ -1,7 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonCard } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { markupCopies } from '../../platform/markup_copies';
 import { EndlessList, type ScrollController } from '../../platform/time_ruler';
+import { refreshIcon } from './action_icons';
 import type { ScrollDirection } from './time_shift';
 
 const TICK = `${import.meta.env.BASE_URL}assset/images/round(2).png`;
@@ -9,9 +10,13 @@ const TICK = `${import.meta.env.BASE_URL}assset/images/round(2).png`;
 const TICK_EXTENT = 36;
 const CARD_MARGIN = 4;
 
-const tick = (
-  <img src={TICK} alt="" width={20} height={20} draggable={false} style={{ margin: 8 }} />
+// Copied from markup: an image React renders gets load listeners, and a few dozen ticks each
+// firing one hold up the start's other work.
+const drawTick = markupCopies(
+  `<img src="${TICK}" alt="" width="20" height="20" draggable="false" style="margin: 8px;">`,
 );
+
+const tick = <span className="home-tick" ref={drawTick} />;
 
 /** The time ruler and the refresh button, in one row at the bottom right. */
 export function BottomStrip(props: {
@@ -39,9 +44,9 @@ export function BottomStrip(props: {
           className="home-refresh"
           aria-label="Refresh"
           onClick={props.onRefresh}
-        >
-          <IonIcon icon={refresh} aria-hidden="true" />
-        </button>
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own file, read at build time
+          dangerouslySetInnerHTML={{ __html: refreshIcon }}
+        />
       </IonCard>
     </div>
   );

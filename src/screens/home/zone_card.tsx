@@ -1,10 +1,17 @@
-import { IonIcon, IonItem } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { IonItem } from '@ionic/react';
 import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { markupCopies } from '../../platform/markup_copies';
 import { closeOpenFrame, SwipeFrame } from '../../platform/swipe_frame';
+import { deleteIcon } from './action_icons';
 import { buildFace, paintFace } from './card_face';
 import { cardLabel } from './card_label';
 import type { CardTextsSource } from './list_area_state';
+
+// The item's press ripple: the toolkit's wrapper defines the item without the parts it holds.
+defineRippleEffect();
+
+const drawDeleteIcon = markupCopies(deleteIcon);
 
 /**
  * The texts of one card. The face is drawn once, by the drawing the early cards use too; each
@@ -90,6 +97,10 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
   const frame = useRef<HTMLLIElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const action = useRef<HTMLButtonElement>(null);
+  const actionButton = useCallback((button: HTMLButtonElement | null) => {
+    action.current = button;
+    drawDeleteIcon(button);
+  }, []);
   const swipe = useRef<SwipeFrame>(undefined);
   useEffect(() => {
     if (!frame.current || !track.current || !action.current) return;
@@ -106,7 +117,7 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
       <div ref={track} className="zone-card-track">
         <CardButton texts={props.texts} cardKey={cardKey} zoneName={zoneName} onClick={tap} />
         <button
-          ref={action}
+          ref={actionButton}
           type="button"
           className="zone-card-delete"
           aria-label="Delete"
@@ -114,9 +125,7 @@ export const ZoneCard = memo(function ZoneCard(props: ZoneCardProps): ReactEleme
             swipe.current?.close();
             onDelete(cardKey);
           }}
-        >
-          <IonIcon icon={trash} aria-hidden="true" />
-        </button>
+        />
       </div>
     </li>
   );

@@ -77,3 +77,48 @@ describe('the opening sent by the page before the app', () => {
     expect(worker.requests).toHaveLength(1);
   });
 });
+
+describe("a new file's creation, through the worker", () => {
+  const create = 'CREATE TABLE country (ids INTEGER PRIMARY KEY)';
+  const done = { rows: [], changes: 0, lastInsertId: 0 };
+
+  async function creation() {
+    vi.resetModules();
+    const { openDatabase } = await import('../../../src/platform/sqlite/database');
+    const worker = FakeWorker.last as FakeWorker;
+    const opened = openDatabase(path, {
+      version: 1,
+      onCreate: (db) => db.execute(create),
+      singleInstance: true,
+    });
+    opened.catch(() => {});
+    const answer = async (value: WorkerReply) => {
+      const before = worker.requests.length;
+      worker.reply(value);
+      // Whatever the reply sets going is sent before the test looks.
+      await vi.waitFor(() => expect(worker.requests.length).toBeGreaterThan(before));
+    };
+    await vi.waitFor(() => expect(worker.requests).toHaveLength(1));
+    await answer({ id: 1, ok: true, value: { handle: 7, stored: 0 } });
+    expect(worker.requests[1]).toMatchObject({ op: 'run', handle: 7, sql: create });
+    await answer({ id: 2, ok: true, value: done });
+    return { opened, worker };
+  }
+
+  it('stores the version and commits in one request after the hook', async () => {
+    const { opened, worker } = await creation();
+    expect(worker.requests.slice(2)).toEqual([
+      { id: 3, op: 'commitVersion', handle: 7, version: 1 },
+    ]);
+    worker.reply({ id: 3, ok: true, value: null });
+    await expect(opened).resolves.toMatchObject({ path, isOpen: true });
+  });
+
+  it('fails the opening and closes the connection when that request fails', async () => {
+    const { opened, worker } = await creation();
+    worker.reply({ id: 3, ok: false, message: 'disk is full' });
+    await vi.waitFor(() => expect(worker.requests[3]).toEqual({ id: 4, op: 'close', handle: 7 }));
+    worker.reply({ id: 4, ok: true, value: null });
+    await expect(opened).rejects.toThrow('disk is full');
+  });
+});
