@@ -161,16 +161,23 @@ for (const [key, name, budget] of [
     .map(([file]) => file);
   scriptRows.push({ name, stats, budget, files });
 }
+const guessed = new Set(samples.zones50.flatMap((s) => s.scriptsGuessed ?? []));
 const sizeLines = scriptRows.flatMap((row) => {
   const check = checkBudget(row.budget, row.stats, refs, 'bytes');
   const verdict = check.met === undefined ? 'not measured' : check.met ? 'met' : 'MISSED';
   return [
     `${row.name}: median ${row.stats.median === undefined ? '—' : kb(row.stats.median)}, budget ${check.text}: ${verdict}`,
     ...row.files.map(
-      (file) => `    ${kb(pageScriptBytes(scriptSizes, [file], workerSet)).padStart(9)}  ${file}`,
+      (file) =>
+        `    ${kb(pageScriptBytes(scriptSizes, [file], workerSet)).padStart(9)}  ${file}${guessed.has(file) ? '  *' : ''}`,
     ),
   ];
 });
+if (scriptRows.some((row) => row.files.some((file) => guessed.has(file)))) {
+  sizeLines.push(
+    '* preloaded, and no long animation frame named its run (under 5 ms): counted from its download, which may be before it ran.',
+  );
+}
 const checks = [...rows, ...scriptRows]
   .filter((row) => row.budget)
   .map((row) => ({

@@ -45,13 +45,15 @@ function scriptsBefore(times, preloaded) {
     .map((r) => {
       const file = new URL(r.name).pathname.slice(1);
       const ran = preloaded.has(file) ? times.evaluated[r.name] : undefined;
-      return { file, ran: ran ?? r.responseEnd };
+      return { file, ran: ran ?? r.responseEnd, guessed: preloaded.has(file) && ran === undefined };
     });
   const until = (t) =>
     t === undefined ? undefined : scripts.filter((s) => s.ran <= t).map((s) => s.file);
   return {
     scriptsBeforeBar: until(times.seen.bar?.painted),
     scriptsBeforeCard: until(times.seen.card?.painted),
+    // Preloaded, but no long animation frame names their run: counted from their download.
+    scriptsGuessed: scripts.filter((s) => s.guessed).map((s) => s.file),
   };
 }
 
