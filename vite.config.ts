@@ -42,6 +42,35 @@ function preloadChunks(modules: readonly string[], alone: readonly string[] = []
 }
 
 /**
+ * The Roboto files the bar and the first cards are drawn in, fetched with the page rather than
+ * from the first layout that needs them, so the first cards are not laid out twice.
+ */
+function preloadFonts(pattern: RegExp): Plugin {
+  return {
+    name: 'tessaly:preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((file) => file.type === 'asset' && pattern.test(file.fileName))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${file.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
  * Rolldown cannot split a module, so every toolkit wrapper a lazy page uses would sit in the
  * app's chunk beside the toolkit's one index module, with its component and both modes' styles.
  * The lazy pages get their own instance of that module instead, in a chunk of their own; none of
@@ -110,6 +139,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     staticBarIcons(),
+    preloadFonts(/roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/),
     toolkitWrappersPure(),
     compileAtLoad('/src/main.tsx'),
     // The preference store's web side is asked for by the home screen's start.
