@@ -8,6 +8,11 @@ export class ScreenState {
   private redrawView: (() => void) | undefined;
   private mountedFlag = false;
   private missedRedraw = false;
+  private drawn: () => void = () => undefined;
+  /** Settles once a view has drawn this state and attached itself. */
+  readonly firstDrawn: Promise<void> = new Promise((resolve) => {
+    this.drawn = resolve;
+  });
 
   get mounted(): boolean {
     return this.mountedFlag;
@@ -23,6 +28,7 @@ export class ScreenState {
   attachView(redraw: () => void): () => void {
     this.redrawView = redraw;
     this.mountedFlag = true;
+    this.drawn();
     if (this.missedRedraw) {
       this.missedRedraw = false;
       redraw();

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { flushSync } from 'react-dom';
 import { useScreenState } from '../../platform/screen_state';
 import { addIcon, settingsIcon } from './bar_icons';
@@ -15,14 +15,17 @@ function middleContent(state: _HomeScreenState, redraw: number): ReactElement {
   return <ListArea area={state.listArea} homeRedraw={redraw} />;
 }
 
+/** The root page's state, made and started once; its first drawing follows. */
+export function makeHomeScreenState(): _HomeScreenState {
+  const made = new _HomeScreenState(homePages);
+  made.redrawAtOnce = flushSync;
+  made.initState();
+  return made;
+}
+
 /** The root page: the bar, the saved zones, and the ruler strip at the bottom. */
-export function HomeScreen(): ReactElement {
-  const [state] = useState(() => {
-    const made = new _HomeScreenState(homePages);
-    made.redrawAtOnce = flushSync;
-    made.initState();
-    return made;
-  });
+export function HomeScreen(props: { state: _HomeScreenState }): ReactElement {
+  const { state } = props;
   const redraw = useScreenState(state);
   useEffect(() => state.scaffoldKey.attach((bar) => void presentSnackBar(bar)), [state]);
 

@@ -58,9 +58,6 @@ type Opened<T> = { opened: true; value: T | undefined } | { opened: false };
 
 const ignore = (): void => undefined;
 
-/** Yields once: what follows runs after the start sequence has returned, so after its at-once steps. */
-const afterTheStartSequence = (): Promise<void> => Promise.resolve();
-
 export class _HomeScreenState extends ScreenState {
   readonly scaffoldKey = new ScaffoldKey();
   locations: ReadonlyMap<string, Zone> = new Map();
@@ -105,7 +102,9 @@ export class _HomeScreenState extends ScreenState {
     const preferences = this.obtainPrefs();
     this.scrollController = new ScrollController(0);
 
-    await afterTheStartSequence();
+    // The state may be made before the navigator has mounted its page: the rest follows the
+    // first drawing, as it would with a state made by that drawing.
+    await this.firstDrawn;
     this.locations = timeZoneLocations();
 
     const prefs = await preferences;

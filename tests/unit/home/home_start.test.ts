@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeDatabase } from '../../../src/database/time_database';
 import { setPreferenceBackend } from '../../../src/platform/preferences';
 import { timeZoneLocations } from '../../../src/platform/timezone/time_zone_database';
-import { entriesOf, homeFixture, settle, tableRows, zonesOf } from './home_fixture';
+import { _HomeScreenState } from '../../../src/screens/home/home_screen_state';
+import { entriesOf, homeFixture, pagesStub, settle, tableRows, zonesOf } from './home_fixture';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -55,6 +56,30 @@ describe('the first start', () => {
     await settle();
     expect(fills).toEqual([['main'], ['firstTime']]);
     expect(zonesOf(state)).toEqual(['Asia/Kolkata']);
+  });
+
+  it('with the state made before its page is drawn: the start fill at once, the marker, the seed and the zone map only once a view has drawn it', async () => {
+    const { prefs } = await homeFixture();
+    const state = new _HomeScreenState(pagesStub());
+    const fills: string[] = [];
+    const refresh = state.refreshTime.bind(state);
+    state.refreshTime = (tag) => {
+      fills.push(tag);
+      refresh(tag);
+    };
+    state.initState();
+    await settle();
+    expect(fills).toEqual(['main']);
+    expect(state.locations.size).toBe(0);
+    expect(Object.fromEntries(prefs.data)).toEqual({});
+    expect(await tableRows()).toEqual([]);
+
+    state.attachView(() => undefined);
+    await settle();
+    expect(fills).toEqual(['main', 'firstTime']);
+    expect(state.locations).toBe(timeZoneLocations());
+    expect(Object.fromEntries(prefs.data)).toEqual({ country: 'i:0', ...defaults });
+    expect(await tableRows()).toEqual([['Asia/Kolkata', 'Local Current Time']]);
   });
 });
 
