@@ -11,7 +11,8 @@ export interface FaceNodes {
   date: Text;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
+/** An element of `className` holding `children`. */
+export function element<K extends keyof HTMLElementTagNameMap>(
   page: Document,
   tag: K,
   className: string,

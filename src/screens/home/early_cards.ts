@@ -3,7 +3,7 @@ import { PreferenceKey, TimeFormat } from '../../model/preference_keys';
 import { TimeModel } from '../../model/time_model';
 import type { CheckedOpening } from '../../platform/sqlite/sql_types';
 import { readWebPreferences } from '../../platform/web_preferences';
-import { buildFace, paintFace } from './card_face';
+import { buildFace, element, paintFace } from './card_face';
 import { zoneCardModel } from './card_texts';
 import { entriesAtIndex, fillLists, type ZoneLists } from './zone_lists';
 
@@ -31,13 +31,6 @@ function savedRows(opening: CheckedOpening): TimeModel[] {
     }
   }
   return rows.slice(0, EARLY_CARDS);
-}
-
-function element(page: Document, tag: string, className: string, ...children: Node[]): HTMLElement {
-  const made = page.createElement(tag);
-  made.className = className;
-  made.append(...children);
-  return made;
 }
 
 /**
